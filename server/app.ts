@@ -1,0 +1,69 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { loadConfig, mediaDir, type ServerConfig } from './config.ts'
+import { openDatabase } from './db/database.ts'
+import type { Deps } from './lib/deps.ts'
+import { fail } from './lib/envelope.ts'
+import { MAX_UPLOAD_BYTES } from './domain/images.ts'
+import { registerRoutes } from './routes/index.ts'
+
+export interface BuildOptions extends Partial<ServerConfig> {
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean
+}
+
+/** Paths the single-page app never answers for, so a miss there stays a 404. */
+const RESERVED_PREFIXES = ['/api/', '/uploads/', '/media/', '/site/', '/__dev']
+
+function uploadsDirFor(dbPath: string): string {
+  const dir = dbPath === ':memory:'
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'standin-uploads-'))
+    : path.join(path.dirname(path.resolve(dbPath)), 'uploads')
+  fs.mkdirSync(dir, { recursive: true })
+  return dir
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const { seed, ...overrides } = opts
+  const config: ServerConfig = { ...loadConfig({}), devMode: false, ...overrides }
+  const db = openDatabase(config.dbPath, { seed })
+  const deps: Deps = { db, config, uploadsDir: uploadsDirFor(config.dbPath), mediaDir }
+
+  // Request logging stays off: bodies and queries carry session tokens and SMS codes.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  app.addHook('onClose', async () => db.close())
+
+  if (config.allowedOrigins.length > 0) await app.register(cors, { origin: config.allowedOrigins })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/upload/')) {
+      // The app reads refusals from the envelope, never from the HTTP status.
+      return reply.code(200).send(fail(status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式错误'))
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'server error' : error.message)
+  })
+
+  await app.register(fastifyStatic, { root: deps.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false })
+  if (config.staticDir) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false })
+
+  registerRoutes(app, deps)
+
+  app.setNotFoundHandler((request, reply) => {
+    const reserved = RESERVED_PREFIXES.some((p) => request.url.startsWith(p))
+    if (config.staticDir && request.method === 'GET' && !reserved) return reply.sendFile('index.html')
+    if (request.url.startsWith('/api/')) return reply.code(200).send(fail('接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+  })
+
+  return app
+}

@@ -1,0 +1,203 @@
+import crypto from 'node:crypto'
+import type { Db } from '../db/database.ts'
+import { absoluteUrl } from '../lib/deps.ts'
+import { compactStamp, cstDayStart, formatDateTime, nowSeconds } from '../lib/time.ts'
+import { demoCustomers, demoMenu, demoRemarks } from './menu.ts'
+
+/**
+ * An order's life: placed (status "wait_take", biz "new") → taken (status "wait_receive", biz "start_cook")
+ * → cooked (biz "finish_cook") → collected (status "finish", biz "finish").
+ */
+export const ORDER_STATUS_TEXT: Record<string, string> = {
+  wait_take: '待接单',
+  wait_receive: '待取餐',
+  finish: '已完成',
+  refunding: '退款中',
+}
+export const BIZ_STATUS_TEXT: Record<string, string> = {
+  new: '待接单',
+  start_cook: '制作中',
+  finish_cook: '制作完成',
+  finish: '已取餐',
+}
+const PAYWAY_TEXT: Record<string, string> = { alipay: '支付宝', wechat: '微信支付', balance: '余额支付' }
+
+export interface FoodOrderRow {
+  id: number
+  sn: string
+  shop_id: number
+  shop_title: string
+  merchant_id: number
+  user_mobile: string
+  user_nickname: string
+  money: string
+  user_remark: string
+  status: string
+  biz_status: string
+  food_short_sn: string
+  payway: string
+  created_at: number
+  pay_time: number | null
+}
+
+interface GoodsRow {
+  id: number
+  title: string
+  cover: string
+  price: string
+  buy_num: number
+}
+
+export interface NewOrderInput {
+  shopId: number
+  goods: { title: string; price: string; cover: string; buy_num: number }[]
+  userMobile: string
+  userNickname: string
+  remark: string
+  payway: string
+  createdAt?: number
+  status?: string
+  bizStatus?: string
+}
+
+function centsOf(price: string): number {
+  return Math.round(Number(price) * 100)
+}
+
+function nextShortSn(db: Db, shopId: number, at: number): string {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM food_orders WHERE shop_id = ? AND created_at >= ?').get(shopId, cstDayStart(at)) as { n: number }
+  return String(n + 1).padStart(3, '0')
+}
+
+function newSn(db: Db, at: number): string {
+  for (;;) {
+    const sn = `F${compactStamp(at)}${crypto.randomInt(1000, 10000)}`
+    if (!db.prepare('SELECT 1 FROM food_orders WHERE sn = ?').get(sn)) return sn
+  }
+}
+
+export function createFoodOrder(db: Db, input: NewOrderInput): { id: number; sn: string } {
+  const at = input.createdAt ?? nowSeconds()
+  const total = input.goods.reduce((sum, g) => sum + centsOf(g.price) * g.buy_num, 0)
+  return db.transaction(() => {
+    const sn = newSn(db, at)
+    const status = input.status ?? 'wait_take'
+    const biz = input.bizStatus ?? 'new'
+    const taken = biz === 'new' ? null : at + 60
+    const cooked = biz === 'finish_cook' || biz === 'finish' ? at + 600 : null
+    const finished = status === 'finish' ? at + 900 : null
+    const id = Number(db.prepare(`INSERT INTO food_orders
+      (sn, shop_id, user_mobile, user_nickname, money, user_remark, status, biz_status, food_short_sn, payway,
+       created_at, pay_time, taken_at, cook_finished_at, finished_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+      sn, input.shopId, input.userMobile, input.userNickname, (total / 100).toFixed(2), input.remark, status, biz,
+      nextShortSn(db, input.shopId, at), input.payway, at, at, taken, cooked, finished,
+    ).lastInsertRowid)
+    const addGoods = db.prepare('INSERT INTO food_order_goods (order_id, title, cover, price, buy_num) VALUES (?, ?, ?, ?, ?)')
+    for (const g of input.goods) addGoods.run(id, g.title, g.cover, g.price, g.buy_num)
+    return { id, sn }
+  })()
+}
+
+/** A plausible customer order: two or three dishes, a customer, maybe a remark. */
+export function randomOrderInput(shopId: number, pick: (n: number) => number = (n) => crypto.randomInt(0, n)): NewOrderInput {
+  const count = 2 + pick(2)
+  const start = pick(demoMenu.length)
+  const goods = Array.from({ length: count }, (_, i) => {
+    const d = demoMenu[(start + i * 3) % demoMenu.length]
+    return { ...d, buy_num: 1 + pick(2) }
+  })
+  const customer = demoCustomers[pick(demoCustomers.length)]
+  return {
+    shopId,
+    goods,
+    userMobile: customer.mobile,
+    userNickname: customer.nickname,
+    remark: demoRemarks[pick(demoRemarks.length)],
+    payway: pick(2) === 0 ? 'alipay' : 'wechat',
+  }
+}
+
+const ORDER_SELECT = `SELECT o.*, s.title AS shop_title, s.merchant_id AS merchant_id
+  FROM food_orders o JOIN food_shops s ON s.id = o.shop_id`
+
+export function findOrderBySn(db: Db, sn: string): FoodOrderRow | null {
+  return (db.prepare(`${ORDER_SELECT} WHERE o.sn = ?`).get(sn) as FoodOrderRow | undefined) ?? null
+}
+
+export type Lookup = { ok: true; order: FoodOrderRow } | { ok: false; msg: string }
+
+/** The merchant's own order by number; someone else's is refused like an unknown one would be. */
+export function orderOfMerchant(db: Db, sn: string, merchantId: number): Lookup {
+  if (!sn) return { ok: false, msg: '缺少订单号' }
+  const order = findOrderBySn(db, sn)
+  if (!order) return { ok: false, msg: '订单不存在' }
+  if (order.merchant_id !== merchantId) return { ok: false, msg: '无权操作该订单' }
+  return { ok: true, order }
+}
+
+export function goodsOf(db: Db, orderId: number): GoodsRow[] {
+  return db.prepare('SELECT id, title, cover, price, buy_num FROM food_order_goods WHERE order_id = ? ORDER BY id').all(orderId) as GoodsRow[]
+}
+
+export function goodsSummary(goods: GoodsRow[]): string {
+  return goods.map((g) => `${g.title}x${g.buy_num}`).join(',')
+}
+
+/** Every field the order cards, the detail page and the receipts read. */
+export function orderCard(db: Db, order: FoodOrderRow, base: string) {
+  const goods = goodsOf(db, order.id)
+  return {
+    id: order.id,
+    sn: order.sn,
+    shop_id: order.shop_id,
+    station_info_arr: { id: order.shop_id, title: order.shop_title },
+    money: order.money,
+    user_mobile: order.user_mobile,
+    user: { mobile: order.user_mobile, nickname: order.user_nickname },
+    goods_info: goodsSummary(goods),
+    goods_info_arr: goods.map((g) => ({
+      id: g.id, title: g.title, cover: g.cover, cover_url: absoluteUrl(base, g.cover), price: g.price, buy_num: String(g.buy_num),
+    })),
+    user_remark: order.user_remark,
+    createtime: String(order.created_at),
+    createtime_text: formatDateTime(order.created_at),
+    status: order.status,
+    status_text: ORDER_STATUS_TEXT[order.status] ?? order.status,
+    biz_status: order.biz_status,
+    biz_status_text: BIZ_STATUS_TEXT[order.biz_status] ?? order.biz_status,
+    food_short_sn: order.food_short_sn,
+    pay_time: order.pay_time ? String(order.pay_time) : '',
+    pay_time_text: formatDateTime(order.pay_time),
+    payway: order.payway,
+    payway_text: PAYWAY_TEXT[order.payway] ?? '',
+  }
+}
+
+export type Transition = { ok: true; msg: string } | { ok: false; msg: string }
+
+function update(db: Db, order: FoodOrderRow, expectBiz: string, sql: string): boolean {
+  // The state test sits in the UPDATE itself so two taps cannot both win.
+  return db.prepare(`UPDATE food_orders SET ${sql} WHERE id = ? AND biz_status = ?`).run(nowSeconds(), order.id, expectBiz).changes === 1
+}
+
+export function takeOrder(db: Db, order: FoodOrderRow): Transition {
+  if (order.biz_status !== 'new') return { ok: false, msg: '该订单已接单，请勿重复操作' }
+  if (!update(db, order, 'new', "status = 'wait_receive', biz_status = 'start_cook', taken_at = ?")) return { ok: false, msg: '该订单已接单，请勿重复操作' }
+  return { ok: true, msg: '接单成功' }
+}
+
+export function finishCooking(db: Db, order: FoodOrderRow): Transition {
+  if (order.biz_status === 'new') return { ok: false, msg: '请先接单' }
+  if (order.biz_status !== 'start_cook') return { ok: false, msg: '该订单已制作完成' }
+  if (!update(db, order, 'start_cook', "biz_status = 'finish_cook', cook_finished_at = ?")) return { ok: false, msg: '该订单已制作完成' }
+  return { ok: true, msg: '已制作完成，请通知顾客取餐' }
+}
+
+export function finishOrder(db: Db, order: FoodOrderRow): Transition {
+  if (order.status === 'finish') return { ok: false, msg: '该订单已完成' }
+  if (order.biz_status !== 'finish_cook') return { ok: false, msg: '菜品尚未制作完成' }
+  if (order.status !== 'wait_receive') return { ok: false, msg: '当前订单状态不能完成取餐' }
+  if (!update(db, order, 'finish_cook', "status = 'finish', biz_status = 'finish', finished_at = ?")) return { ok: false, msg: '该订单已完成' }
+  return { ok: true, msg: '订单已完成' }
+}

@@ -1,0 +1,16 @@
+import { buildServer } from './app.ts'
+import { loadConfig } from './config.ts'
+
+const config = loadConfig()
+const app = await buildServer(config)
+await app.listen({ port: config.port, host: '127.0.0.1' })
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : config.port
+console.log(`listening on http://127.0.0.1:${port}`)
+if (config.devMode) console.log(`simulation console: http://127.0.0.1:${port}/__dev/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
