@@ -1,23 +1,23 @@
 // The tools object every page reaches: request variants, navigation, action dispatcher, notices,
-// remote audio and payment. (Contract stub: the implementation fills these in, keeping every signature.)
+// remote audio and payment. Each part lives in its own module beside this one.
 import type { MainStore } from '@/store'
 import type { HttpResponse } from '@/platform'
+import { api_base, site_base, upload_img_path } from './config'
+import { req, req_enhance, req_promise, type Envelope, type Params, type RoleState } from './request'
+import { onclick_func_item } from './dispatcher'
+import { goto_article, goto_webpage } from './navigation'
+import { alert, confirm, page_back } from './notices'
+import { pay_alipay, play_audio_remote } from './media'
 
-export interface Envelope<D = Record<string, unknown>> {
-  status: string | number
-  msg?: string
-  data: D
-  token?: string
-}
-
-export type Params = Record<string, unknown>
+export type { Envelope, Params, RoleState } from './request'
+export { RequestFailedError } from './request'
 
 export interface Tools {
   api_base: string
   upload_img_path: string
   site_base: string
   req<D = Record<string, unknown>>(api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
-  req_enhance<D = Record<string, unknown>>(state: { role?: unknown }, api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
+  req_enhance<D = Record<string, unknown>>(state: RoleState, api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
   req_promise<D = Record<string, unknown>>(api: string, params?: Params): Promise<HttpResponse<Envelope<D>>>
   onclick_func_item(kind: string, target: string, store: MainStore, scope?: string, param_name?: string, param_value?: unknown): void
   goto_webpage(url: string): void
@@ -29,5 +29,21 @@ export interface Tools {
   pay_alipay(orderString: string, nextRoute: string): void
 }
 
-export declare const tools: Tools
+export const tools: Tools = {
+  api_base,
+  upload_img_path,
+  site_base,
+  req,
+  req_enhance,
+  req_promise,
+  onclick_func_item,
+  goto_webpage,
+  goto_article,
+  alert,
+  confirm,
+  page_back,
+  play_audio_remote,
+  pay_alipay: (orderString, nextRoute) => void pay_alipay(orderString, nextRoute),
+}
+
 export default tools

@@ -1,8 +1,9 @@
 // Page scaffold every page uses: keeps input_params, last_load_time and onload_times, calls
 // init_page on load, and (when asked) refreshes when shown again 2000 ms or more after loading.
-// (Contract stub: implementation keeps this signature.)
-import type { Ref } from 'vue'
-import type { PageQuery } from '@/runtime'
+import { ref, type Ref } from 'vue'
+import { onLoad, onShow, type PageQuery } from '@/runtime'
+
+export const RETURN_REFRESH_MS = 2000
 
 export interface PageScaffold {
   input_params: Ref<PageQuery>
@@ -10,8 +11,30 @@ export interface PageScaffold {
   onload_times: Ref<number>
 }
 
-export declare function usePage(opts: {
+/** Whether a show at `now` is a return that should refresh (the load time is never moved on). */
+export function isReturnDue(last_load_time: number, onload_times: number, now: number): boolean {
+  return onload_times > 0 && now - last_load_time >= RETURN_REFRESH_MS
+}
+
+export function usePage(opts: {
   init_page: (query: PageQuery) => void
   /** Called on a later show when >= 2000 ms passed since load (load time is not updated). */
   on_return?: () => void
-}): PageScaffold
+}): PageScaffold {
+  const input_params = ref<PageQuery>({})
+  const last_load_time = ref(0)
+  const onload_times = ref(0)
+
+  onLoad((query) => {
+    input_params.value = { ...query }
+    last_load_time.value = Date.now()
+    onload_times.value = 1
+    opts.init_page(query)
+  })
+
+  onShow(() => {
+    if (opts.on_return && isReturnDue(last_load_time.value, onload_times.value, Date.now())) opts.on_return()
+  })
+
+  return { input_params, last_load_time, onload_times }
+}

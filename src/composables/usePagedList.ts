@@ -1,7 +1,8 @@
 // The paged-list convention: page from 1, rows appended and the page advanced only when a page
 // brings rows, refresh = page 1 + empty list, next page at the bottom, empty hint when idle and empty.
-// (Contract stub: implementation keeps this signature.)
-import type { Ref, ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { reqEnhanceSettled } from '@/common/request'
+import { useStore } from '@/store'
 
 export interface PagedList<Row> {
   cls_data: Ref<Row[]>
@@ -16,10 +17,59 @@ export interface PagedList<Row> {
   get_cls_data_refresh(): void
 }
 
-export declare function usePagedList<Row>(opts: {
+export const EMPTY_LIST_TEXT = '暂无记录'
+
+export function usePagedList<Row>(opts: {
   api: string
   /** Extra fields sent with every page request (shop id, tab, ...); read at each request. */
   params?: () => Record<string, unknown>
   /** Sends `keyword` = cls_data_keyword when true. */
   searchable?: boolean
-}): PagedList<Row>
+}): PagedList<Row> {
+  const store = useStore()
+  const cls_data = ref<Row[]>([]) as Ref<Row[]>
+  const cls_data_page = ref(1)
+  const cls_data_keyword = ref('')
+  const is_loading = ref(false)
+  const is_empty = computed(() => !is_loading.value && cls_data.value.length === 0)
+
+  // A refresh starts a new generation; answers of an older one (another tab, an old search) are
+  // dropped instead of being appended to the new list. The old request is not cancelled.
+  let generation = 0
+  let in_flight = false
+
+  function send(): void {
+    const mine = generation
+    in_flight = true
+    is_loading.value = true
+    const fields: Record<string, unknown> = { ...(opts.params?.() ?? {}), page: cls_data_page.value }
+    if (opts.searchable) fields.keyword = cls_data_keyword.value
+    void reqEnhanceSettled<{ list?: Row[] }>(store.$state, opts.api, fields, (res) => {
+      if (mine !== generation) return
+      is_loading.value = false
+      const rows = Array.isArray(res.data.list) ? res.data.list : []
+      if (rows.length > 0) {
+        cls_data.value = [...cls_data.value, ...rows]
+        cls_data_page.value += 1
+      }
+    }).then(() => {
+      // is_loading stays true after a refusal or failure: neither rows nor the empty hint show.
+      if (mine === generation) in_flight = false
+    })
+  }
+
+  function get_cls_data(): void {
+    // A next page waits for the one in flight, so a second bottom-reach cannot ask for the same page twice.
+    if (in_flight) return
+    send()
+  }
+
+  function get_cls_data_refresh(): void {
+    generation++
+    cls_data_page.value = 1
+    cls_data.value = []
+    send()
+  }
+
+  return { cls_data, cls_data_page, cls_data_keyword, is_loading, is_empty, get_cls_data, get_cls_data_refresh }
+}
