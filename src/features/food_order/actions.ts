@@ -1,0 +1,43 @@
+// What the food order card's buttons do. Every change of state is the server's: we ask, show its
+// msg and reload the list.
+import { tools } from '@/common/tools'
+import type { FoodOrderRow } from './types'
+
+export function set_cook_finish(row: Pick<FoodOrderRow, 'sn'>, reload: () => void): void {
+  tools.confirm('确定已准备菜品吗？', () => {
+    tools.req('food_order/set_cook_finish', { sn: row.sn }, (res) => {
+      tools.alert(res.msg ?? '')
+      reload()
+    })
+  })
+}
+
+export function set_order_finish(row: Pick<FoodOrderRow, 'sn'>, reload: () => void): void {
+  tools.confirm('确定顾客已取餐吗？', () => {
+    tools.req('food_order/set_order_finish', { sn: row.sn }, (res) => {
+      tools.alert(res.msg ?? '')
+      reload()
+    })
+  })
+}
+
+interface FoodSnAudio {
+  info?: { items?: string } | null
+}
+
+/** "取餐叫号": the server makes the announcement of the pick-up number; we only play it. */
+export function call_food_sn(row: Pick<FoodOrderRow, 'sn'>): void {
+  tools.req<FoodSnAudio>('food_order/get_food_sn_audio', { sn: row.sn }, (res) => {
+    const src = res.data?.info?.items
+    if (src) tools.play_audio_remote(src)
+    tools.alert(res.msg ?? '')
+  })
+}
+
+export function printRoute(row: Pick<FoodOrderRow, 'sn'>): string {
+  return `/pages/printer/print_food_order_detail?sn=${encodeURIComponent(row.sn)}`
+}
+
+export function detailRoute(row: Pick<FoodOrderRow, 'sn'>): string {
+  return `/pages/food_order/detail?sn=${encodeURIComponent(row.sn)}`
+}

@@ -1,0 +1,71 @@
+// The new-order alert: a notice on every answer with rows, the sound only for orders not alerted
+// before in this run. When the platform refuses to play (no user gesture yet), the alert remembers
+// it so the page can ask for a tap, and that tap plays the missed sound.
+import { reactive } from 'vue'
+import type { NewOrderRow } from '@/features/food_order/types'
+
+export const NEW_ORDER_NOTICE = '您有新的订单，请及时处理'
+export const ALERT_SOUND = '/static/sound/dingdong.mp3'
+
+export type AlertQueue = Record<string, true>
+
+/** Enters every unseen sn into the queue; true when at least one was new. */
+export function check_alert_queue(queue: AlertQueue, rows: readonly Pick<NewOrderRow, 'sn'>[]): boolean {
+  let foundNew = false
+  for (const row of rows) {
+    if (queue[row.sn]) continue
+    queue[row.sn] = true
+    foundNew = true
+  }
+  return foundNew
+}
+
+export interface OrderAlertDeps {
+  queue(): AlertQueue
+  notify(text: string): void
+  /** Resolves false when the platform refused playback. */
+  play(src: string): Promise<boolean>
+}
+
+export interface OrderAlert {
+  state: { sound_blocked: boolean }
+  alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void
+  /** Called from a user gesture while the sound is blocked. */
+  unlock_sound(): Promise<void>
+}
+
+export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
+  const state = reactive({ sound_blocked: false })
+  let unlocking = false
+
+  function playSound(): Promise<boolean> {
+    return deps.play(ALERT_SOUND).then(
+      (played) => played,
+      (err: unknown) => {
+        console.debug('alert sound failed', err)
+        return false
+      },
+    )
+  }
+
+  function alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void {
+    deps.notify(NEW_ORDER_NOTICE)
+    if (!check_alert_queue(deps.queue(), rows)) return
+    void playSound().then((played) => {
+      if (!played) state.sound_blocked = true
+    })
+  }
+
+  async function unlock_sound(): Promise<void> {
+    // One tap fires several gesture events; one playback is enough.
+    if (!state.sound_blocked || unlocking) return
+    unlocking = true
+    try {
+      if (await playSound()) state.sound_blocked = false
+    } finally {
+      unlocking = false
+    }
+  }
+
+  return { state, alert_user_, unlock_sound }
+}

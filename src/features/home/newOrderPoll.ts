@@ -1,0 +1,83 @@
+// The new-order poll: the first poll on load appends, every later poll starts the list over, and a
+// 5000 ms arming timer starts the one 8000 ms repeating timer. Polls may overlap; an answer older
+// than one already shown is dropped, so the list always holds one answer's rows.
+import { reactive } from 'vue'
+import type { NewOrderRow } from '@/features/food_order/types'
+import type { Clock, TimerHandle } from './clock'
+
+export const FIRST_TICK_DELAY_MS = 5000
+export const TICK_INTERVAL_MS = 8000
+
+export interface NewOrderPollDeps {
+  clock: Clock
+  mutedShopIds(): string[]
+  get_new_orders(params: { page: number; exclude_shops: string }, done: (rows: NewOrderRow[]) => void): void
+  /** Runs after every shown answer that brought rows, with the rows now listed. */
+  onRows(rows: readonly NewOrderRow[]): void
+}
+
+export interface NewOrderPollState {
+  cls_data: NewOrderRow[]
+  cls_data_page: number
+  is_loading: boolean
+}
+
+export function createNewOrderPoll(deps: NewOrderPollDeps) {
+  const state = reactive<NewOrderPollState>({ cls_data: [], cls_data_page: 1, is_loading: false })
+  let lastSent = 0
+  let lastShown = 0
+  let arming: TimerHandle | null = null
+  let ticking: TimerHandle | null = null
+
+  function send(page: number, show: (rows: NewOrderRow[]) => void): void {
+    const exclude_shops = JSON.stringify(deps.mutedShopIds())
+    const seq = ++lastSent
+    state.is_loading = true
+    deps.get_new_orders({ page, exclude_shops }, (rows) => {
+      if (seq < lastShown) return
+      lastShown = seq
+      // A newer poll still in flight keeps the loading state (and so hides the empty text).
+      if (seq === lastSent) state.is_loading = false
+      show(rows)
+      if (rows.length > 0) deps.onRows(state.cls_data)
+    })
+  }
+
+  function get_cls_data(): void {
+    send(state.cls_data_page, (rows) => {
+      if (rows.length === 0) return
+      const listed = new Set(state.cls_data.map((row) => row.sn))
+      state.cls_data = [...state.cls_data, ...rows.filter((row) => !listed.has(row.sn))]
+      state.cls_data_page += 1
+    })
+  }
+
+  function get_cls_data_refresh(): void {
+    state.cls_data_page = 1
+    state.cls_data = []
+    send(1, (rows) => {
+      state.cls_data = rows
+      state.cls_data_page = rows.length > 0 ? 2 : 1
+    })
+  }
+
+  function stop(): void {
+    if (arming !== null) deps.clock.clearTimeout(arming)
+    if (ticking !== null) deps.clock.clearInterval(ticking)
+    arming = null
+    ticking = null
+  }
+
+  /** (Re)starts the cadence; any earlier timer is cleared first, so only one ever runs. */
+  function start(): void {
+    stop()
+    arming = deps.clock.setTimeout(() => {
+      arming = null
+      ticking = deps.clock.setInterval(get_cls_data_refresh, TICK_INTERVAL_MS)
+    }, FIRST_TICK_DELAY_MS)
+  }
+
+  return { state, get_cls_data, get_cls_data_refresh, start, stop }
+}
+
+export type NewOrderPoll = ReturnType<typeof createNewOrderPoll>

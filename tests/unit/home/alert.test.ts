@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ALERT_SOUND, NEW_ORDER_NOTICE, check_alert_queue } from '@/features/home/alertQueue'
+import { homeHarness, order, settle } from './harness'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('check_alert_queue', () => {
+  it.each([
+    { queued: [], rows: ['A'], isNew: true, after: ['A'] },
+    { queued: ['A'], rows: ['A'], isNew: false, after: ['A'] },
+    { queued: ['A', 'B'], rows: ['A', 'C', 'B'], isNew: true, after: ['A', 'B', 'C'] },
+    { queued: ['A'], rows: [], isNew: false, after: ['A'] },
+  ])('queue $queued + rows $rows -> new: $isNew', ({ queued, rows, isNew, after }) => {
+    const queue: Record<string, true> = Object.fromEntries(queued.map((sn) => [sn, true as const]))
+    expect(check_alert_queue(queue, rows.map((sn) => order(sn)))).toBe(isNew)
+    expect(Object.keys(queue).sort()).toEqual(after)
+  })
+})
+
+describe('new-order alert', () => {
+  it('notices every answer with rows, but sounds once per new sn', async () => {
+    const h = homeHarness()
+    h.home.onLoad({})
+    h.lastPoll().answer([order('A')])
+    await settle()
+    expect(h.notices).toEqual([NEW_ORDER_NOTICE])
+    expect(h.sounds).toEqual([ALERT_SOUND])
+
+    vi.advanceTimersByTime(13000)
+    h.lastPoll().answer([order('A')]) // still untaken: notice again, no sound
+    await settle()
+    expect(h.notices).toEqual([NEW_ORDER_NOTICE, NEW_ORDER_NOTICE])
+    expect(h.sounds).toHaveLength(1)
+
+    vi.advanceTimersByTime(8000)
+    h.lastPoll().answer([order('A'), order('B'), order('C')]) // two new rows: still one sound
+    await settle()
+    expect(h.sounds).toHaveLength(2)
+    expect(h.notices).toHaveLength(3)
+  })
+
+  it('says nothing for an answer without rows', async () => {
+    const h = homeHarness()
+    h.home.onLoad({})
+    h.lastPoll().answer([])
+    await settle()
+    expect(h.notices).toEqual([])
+    expect(h.sounds).toEqual([])
+  })
+
+  it('does not sound again for an order that left the list and came back', async () => {
+    const h = homeHarness()
+    h.home.onLoad({})
+    h.lastPoll().answer([order('A')])
+    h.home.get_cls_data_refresh()
+    h.lastPoll().answer([])
+    h.home.get_cls_data_refresh()
+    h.lastPoll().answer([order('A')])
+    await settle()
+    expect(h.sounds).toHaveLength(1)
+    expect(h.notices).toHaveLength(2)
+  })
+
+  it('a dropped stale answer alerts nothing', async () => {
+    const h = homeHarness()
+    h.home.onLoad({})
+    h.home.get_cls_data_refresh()
+    h.polls[1]!.answer([])
+    h.polls[0]!.answer([order('A')])
+    await settle()
+    expect(h.notices).toEqual([])
+    expect(h.sounds).toEqual([])
+  })
+
+  it('when playback is refused, flags it and the next gesture plays the missed sound', async () => {
+    const h = homeHarness()
+    h.refuseSound()
+    h.home.onLoad({})
+    h.lastPoll().answer([order('A')])
+    await settle()
+    expect(h.home.alert.sound_blocked).toBe(true)
+
+    await h.home.unlock_sound() // still refused: stays flagged
+    expect(h.home.alert.sound_blocked).toBe(true)
+
+    h.refuseSound(false)
+    await Promise.all([h.home.unlock_sound(), h.home.unlock_sound()]) // one tap, several events
+    expect(h.home.alert.sound_blocked).toBe(false)
+    expect(h.sounds).toEqual([ALERT_SOUND, ALERT_SOUND, ALERT_SOUND])
+
+    await h.home.unlock_sound() // nothing blocked: no extra sound
+    expect(h.sounds).toHaveLength(3)
+  })
+
+  it('a rejected playback counts as refused and does not break the poll', async () => {
+    const h = homeHarness({ playSound: () => Promise.reject(new Error('decode error')) })
+    h.home.onLoad({})
+    h.lastPoll().answer([order('A')])
+    await settle()
+    expect(h.home.alert.sound_blocked).toBe(true)
+    expect(h.shownSns()).toEqual(['A'])
+  })
+})
