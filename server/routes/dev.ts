@@ -1,8 +1,23 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../lib/deps.ts'
 import { Params } from '../lib/params.ts'
 import { readOutbox } from '../domain/sms.ts'
+import { createFoodOrder, randomOrderInput } from '../domain/food_orders.ts'
+import { findShop } from '../domain/food_shops.ts'
+import { setSetting } from '../domain/settings.ts'
+import { setShareNeeded } from '../domain/force_share.ts'
+import { completePayment } from '../domain/payments.ts'
+import { UPDATE_ANSWER_KEY } from './app_update.ts'
 import { devConsolePage } from './dev_console.ts'
+import { devState } from './dev_state.ts'
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+function refuse(reply: FastifyReply, code: number, error: string) {
+  return reply.code(code).send({ error })
+}
 
 /** Simulation controls; only registered when DEV_MODE=1. */
 export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
@@ -15,4 +30,34 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
     const mobile = new Params(request.query).str('mobile').trim()
     return { list: readOutbox(db, mobile) }
   })
+
+  app.post('/__dev/food_order/place', async (request, reply) => {
+    const shopId = Number(new Params(bodyOf(request.body)).str('shop_id'))
+    if (!Number.isInteger(shopId) || !findShop(db, shopId)) return refuse(reply, 404, 'unknown shop_id')
+    return createFoodOrder(db, randomOrderInput(shopId))
+  })
+
+  app.post('/__dev/update_check', async (request, reply) => {
+    const body = bodyOf(request.body)
+    if (!('answer' in body)) return refuse(reply, 400, 'answer is required (an object, or null for no update)')
+    const answer = body.answer
+    if (answer !== null && (typeof answer !== 'object' || Array.isArray(answer))) return refuse(reply, 400, 'answer must be an object or null')
+    setSetting(db, UPDATE_ANSWER_KEY, answer === null ? null : JSON.stringify(answer))
+    return { ok: true }
+  })
+
+  app.post('/__dev/force_share', async (request, reply) => {
+    const need = bodyOf(request.body).need
+    if (typeof need !== 'boolean') return refuse(reply, 400, 'need must be true or false')
+    setShareNeeded(db, need)
+    return { ok: true, need }
+  })
+
+  app.post('/__dev/payment/complete', async (request, reply) => {
+    const orderSn = new Params(bodyOf(request.body)).str('order_sn').trim()
+    const result = completePayment(db, orderSn)
+    return result.ok ? { ok: true, order_sn: orderSn } : refuse(reply, 409, result.message)
+  })
+
+  app.get('/__dev/state', async () => devState(db))
 }

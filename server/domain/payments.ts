@@ -1,0 +1,56 @@
+import crypto from 'node:crypto'
+import type { Db } from '../db/database.ts'
+import { nowSeconds } from '../lib/time.ts'
+import { getSetting, setSetting } from './settings.ts'
+
+const SIGN_KEY = 'payment_sign_key'
+
+/** Per-database signing key, made on first use, so order strings cannot be forged by clients. */
+function signKey(db: Db): string {
+  const existing = getSetting(db, SIGN_KEY)
+  if (existing) return existing
+  const key = crypto.randomBytes(32).toString('hex')
+  setSetting(db, SIGN_KEY, key)
+  return key
+}
+
+function sign(db: Db, orderSn: string, amount: string): string {
+  return crypto.createHmac('sha256', signKey(db)).update(`${orderSn}|${amount}`).digest('hex')
+}
+
+/** Opens a payment and returns the signed order string the app hands to the cashier. */
+export function createPayment(db: Db, input: { orderSn: string; merchantId: number | null; amount: string; subject: string }): string {
+  db.prepare(`INSERT INTO payments (order_sn, merchant_id, amount, subject, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)
+    ON CONFLICT(order_sn) DO UPDATE SET amount = excluded.amount, subject = excluded.subject`).run(
+    input.orderSn, input.merchantId, input.amount, input.subject, nowSeconds(),
+  )
+  return new URLSearchParams({ order_sn: input.orderSn, amount: input.amount, subject: input.subject, sign: sign(db, input.orderSn, input.amount) }).toString()
+}
+
+export type PayResult = { ok: true } | { ok: false; message: string }
+
+export function completePayment(db: Db, orderSn: string): PayResult {
+  const row = db.prepare('SELECT status FROM payments WHERE order_sn = ?').get(orderSn) as { status: string } | undefined
+  if (!row) return { ok: false, message: '订单不存在' }
+  if (row.status === 'paid') return { ok: false, message: '订单已支付' }
+  db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE order_sn = ? AND status = 'pending'").run(nowSeconds(), orderSn)
+  return { ok: true }
+}
+
+/** The simulated cashier: checks the signature, then completes the payment. */
+export function payWithOrderString(db: Db, orderString: string): PayResult {
+  const fields = new URLSearchParams(orderString)
+  const orderSn = fields.get('order_sn') ?? ''
+  const amount = fields.get('amount') ?? ''
+  const given = Buffer.from(fields.get('sign') ?? '')
+  const expected = Buffer.from(sign(db, orderSn, amount))
+  if (!orderSn || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return { ok: false, message: '订单信息无效' }
+  const row = db.prepare('SELECT amount FROM payments WHERE order_sn = ?').get(orderSn) as { amount: string } | undefined
+  if (!row || row.amount !== amount) return { ok: false, message: '订单信息无效' }
+  return completePayment(db, orderSn)
+}
+
+export function paymentStatus(db: Db, orderSn: string): string | null {
+  const row = db.prepare('SELECT status FROM payments WHERE order_sn = ?').get(orderSn) as { status: string } | undefined
+  return row ? row.status : null
+}

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import type { Deps } from '../lib/deps.ts'
+import { escapeHtml, htmlPage } from '../lib/html.ts'
+import { Params } from '../lib/params.ts'
+import { articles } from '../domain/articles.ts'
+
+/** Article pages for the in-app web view; opened by address, so no session is involved. */
+export function registerArticleRoutes(app: FastifyInstance, _deps: Deps): void {
+  app.get('/api/article/index/get_item', async (request, reply) => {
+    const tag = new Params(request.query).str('tag')
+    const article = Object.hasOwn(articles, tag) ? articles[tag] : undefined
+    reply.type('text/html; charset=utf-8')
+    if (!article) return reply.code(404).send(htmlPage('文章不存在', `<h1>文章不存在</h1><p>未找到：${escapeHtml(tag)}</p>`))
+    const body = `<h1>${escapeHtml(article.title)}</h1>${article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`
+    return reply.send(htmlPage(article.title, body))
+  })
+}
