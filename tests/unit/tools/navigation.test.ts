@@ -12,6 +12,7 @@ let fakes: FakeServices
 beforeEach(() => {
   fakes = installFakeServices()
   resetRuntimeLog()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 /** The `src` query value as the web page view receives it. */

@@ -1,0 +1,20 @@
+// The device services inside the native shell. HTTP, audio, dialing and the cashier use the
+// WebView's own web implementations (fetch goes through CapacitorHttp, see capacitor.config.ts).
+import type { Services } from '../types'
+import { createWebServices } from '../web'
+import { createMirroredStorage, type MirroredStorage } from './storage'
+import { createNativeAppInfo, createNativeClipboard, createNativeImagePicker, createNativeLocation, createNativeShare, createNativeWakeLock } from './devices'
+
+export function createCapacitorServices(): Services & { storage: MirroredStorage } {
+  const web = createWebServices()
+  return {
+    ...web,
+    storage: createMirroredStorage(),
+    clipboard: createNativeClipboard(),
+    share: createNativeShare(),
+    images: createNativeImagePicker(),
+    location: createNativeLocation(),
+    appInfo: createNativeAppInfo(),
+    wakeLock: createNativeWakeLock(),
+  }
+}

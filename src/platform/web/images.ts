@@ -1,0 +1,32 @@
+// The image chooser on the web: a hidden file input (camera capture when asked for).
+import type { ChosenImage, ImagePickerService } from '../types'
+
+export function toChosenImages(files: ArrayLike<File>, count: number): ChosenImage[] {
+  return Array.from(files)
+    .slice(0, Math.max(0, count))
+    .map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) }))
+}
+
+export function createWebImagePicker(): ImagePickerService {
+  return {
+    choose(opts) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = opts.count > 1
+        if (opts.source === 'camera') input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        const done = (images: ChosenImage[]) => {
+          input.remove()
+          resolve(images)
+        }
+        input.addEventListener('change', () => done(toChosenImages(input.files ?? [], opts.count)))
+        // Fired by current browsers when the chooser is closed without a pick.
+        input.addEventListener('cancel', () => done([]))
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+  }
+}

@@ -1,0 +1,66 @@
+// Geolocation on the web, and a simple place form standing in for the native map chooser.
+import type { ChosenPlace, LocationService } from '../types'
+import { openSheet } from './overlay'
+
+const POSITION_TIMEOUT_MS = 15000
+
+type Coords = { latitude: number; longitude: number }
+
+export function currentPosition(geo: Geolocation | undefined = navigator.geolocation): Promise<Coords | null> {
+  if (!geo) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+      (e) => {
+        console.debug('position not available', e.message)
+        resolve(null)
+      },
+      { timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: true },
+    )
+  })
+}
+
+/** A place from the form, or null when a coordinate is not a number. */
+export function placeFromForm(values: Record<string, string>): ChosenPlace | null {
+  const latitude = Number(values.latitude)
+  const longitude = Number(values.longitude)
+  if (values.latitude?.trim() === '' || values.longitude?.trim() === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  return { name: values.name ?? '', address: values.address ?? '', latitude, longitude }
+}
+
+export async function choosePlaceWithForm(position: () => Promise<Coords | null>): Promise<ChosenPlace | null> {
+  const here = await position()
+  const choice = await openSheet({
+    title: '选择位置',
+    fields: [
+      { name: 'name', label: '名称', placeholder: '请输入位置名称' },
+      { name: 'address', label: '地址', placeholder: '请输入详细地址' },
+      { name: 'latitude', label: '纬度', value: here ? String(here.latitude) : '' },
+      { name: 'longitude', label: '经度', value: here ? String(here.longitude) : '' },
+    ],
+    buttons: [
+      { id: 'cancel', text: '取消' },
+      { id: 'ok', text: '确定', primary: true },
+    ],
+    testId: 'place-chooser',
+  })
+  return choice.button === 'ok' ? placeFromForm(choice.values) : null
+}
+
+export function createWebLocation(): LocationService {
+  return {
+    async requestPermission() {
+      try {
+        const state = await navigator.permissions?.query({ name: 'geolocation' })
+        if (state?.state === 'granted') return true
+        if (state?.state === 'denied') return false
+      } catch (e) {
+        console.debug('permission query not supported', e)
+      }
+      // "prompt": asking for the position is what shows the browser's question.
+      return (await currentPosition()) !== null
+    },
+    current: () => currentPosition(),
+    choosePlace: () => choosePlaceWithForm(() => currentPosition()),
+  }
+}
