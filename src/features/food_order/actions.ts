@@ -1,6 +1,7 @@
 // What the food order card's buttons do. Every change of state is the server's: we ask, show its
 // msg and reload the list.
 import { tools } from '@/common/tools'
+import { useStore } from '@/store'
 import type { FoodOrderRow } from './types'
 
 export function set_cook_finish(row: Pick<FoodOrderRow, 'sn'>, reload: () => void): void {
@@ -34,10 +35,10 @@ export function call_food_sn(row: Pick<FoodOrderRow, 'sn'>): void {
   })
 }
 
-export function printRoute(row: Pick<FoodOrderRow, 'sn'>): string {
-  return `/pages/printer/print_food_order_detail?sn=${encodeURIComponent(row.sn)}`
+export function open_print(row: Pick<FoodOrderRow, 'sn'>): void {
+  tools.onclick_func_item('new_page', 'printer/print_food_order_detail', useStore(), 'public', 'sn', row.sn)
 }
 
-export function detailRoute(row: Pick<FoodOrderRow, 'sn'>): string {
-  return `/pages/food_order/detail?sn=${encodeURIComponent(row.sn)}`
+export function open_detail(row: Pick<FoodOrderRow, 'sn'>): void {
+  tools.onclick_func_item('new_page', 'food_order/detail', useStore(), 'public', 'sn', row.sn)
 }

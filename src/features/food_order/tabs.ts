@@ -12,9 +12,9 @@ export const FOOD_ORDER_TABS = [
 export type FoodOrderTab = (typeof FOOD_ORDER_TABS)[number]['value']
 
 export interface TabbedList {
-  cls_data: Ref<unknown[]>
-  cls_data_page: Ref<number>
   get_cls_data(): void
+  /** Page 1 with an empty list, then loads. */
+  get_cls_data_refresh(): void
 }
 
 export interface TabState {
@@ -25,11 +25,10 @@ export interface TabState {
 export function tap_tab(list: TabbedList, tab: TabState, index: number): void {
   const target = FOOD_ORDER_TABS[index]
   if (!target) return
-  if (index !== tab.cls_data_current_tab_index.value) {
-    list.cls_data_page.value = 1
-    list.cls_data.value = []
-  }
+  const isCurrent = index === tab.cls_data_current_tab_index.value
+  // The tab is set first: the list reads it when it builds the request.
   tab.cls_data_current_tab_index.value = index
   tab.cls_data_current_tab_value.value = target.value
-  list.get_cls_data()
+  if (isCurrent) list.get_cls_data()
+  else list.get_cls_data_refresh()
 }
