@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { loadConfig, mediaDir, type ServerConfig } from './config.ts'
-import { openDatabase } from './db/database.ts'
+import { openDatabase, type Db } from './db/database.ts'
 import type { Deps } from './lib/deps.ts'
 import { fail } from './lib/envelope.ts'
 import { MAX_UPLOAD_BYTES } from './domain/images.ts'
@@ -16,6 +16,8 @@ import { registerRoutes } from './routes/index.ts'
 export interface BuildOptions extends Partial<ServerConfig> {
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean
+  /** An already opened database (tests that prepare records first); closed with the server. */
+  db?: Db
 }
 
 /** Paths the single-page app never answers for, so a miss there stays a 404. */
@@ -30,14 +32,18 @@ function uploadsDirFor(dbPath: string): string {
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { seed, ...overrides } = opts
+  const { seed, db: givenDb, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig({}), devMode: false, ...overrides }
-  const db = openDatabase(config.dbPath, { seed })
+  const db = givenDb ?? openDatabase(config.dbPath, { seed })
   const deps: Deps = { db, config, uploadsDir: uploadsDirFor(config.dbPath), mediaDir }
 
   // Request logging stays off: bodies and queries carry session tokens and SMS codes.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    // A throwaway database keeps its pictures only as long as itself.
+    if (config.dbPath === ':memory:') fs.rmSync(deps.uploadsDir, { recursive: true, force: true })
+  })
 
   if (config.allowedOrigins.length > 0) await app.register(cors, { origin: config.allowedOrigins })
   await app.register(formbody)

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from '../app.ts'
+
+export interface EnvelopeBody {
+  status: string
+  msg: string
+  // Tests read whatever fields they check.
+  data: Record<string, unknown> & { list?: Record<string, unknown>[]; info?: Record<string, unknown> }
+  token?: string
+}
+
+export async function startApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ dbPath: ':memory:', devMode: true, publicBase: 'http://test.local', ...opts })
+}
+
+export async function post(app: FastifyInstance, endpoint: string, fields: Record<string, string | number> = {}): Promise<EnvelopeBody> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${endpoint}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  if (res.statusCode !== 200) throw new Error(`${endpoint} answered HTTP ${res.statusCode}`)
+  return res.json<EnvelopeBody>()
+}
+
+export async function newSession(app: FastifyInstance): Promise<string> {
+  const body = await post(app, 'account/index/init', { sessid: '', from_device: 'app' })
+  if (!body.token) throw new Error('no token issued')
+  return body.token
+}
+
+export async function latestCode(app: FastifyInstance, mobile: string): Promise<string> {
+  const res = await app.inject({ method: 'GET', url: `/__dev/sms_outbox?mobile=${mobile}` })
+  const list = res.json<{ list: { code: string }[] }>().list
+  if (list.length === 0) throw new Error(`no SMS for ${mobile}`)
+  return list[0].code
+}
+
+/** A session logged in as the merchant with this number. */
+export async function loginAs(app: FastifyInstance, mobile: string): Promise<string> {
+  const sessid = await newSession(app)
+  const sent = await post(app, 'sms/index/send', { sessid, mobile, scene: 'seller_login' })
+  if (sent.status !== '1') throw new Error(`sms refused: ${sent.msg}`)
+  const login = await post(app, 'account/index/login', { sessid, mobile, smscode: await latestCode(app, mobile), role: 'seller' })
+  if (login.status !== '1') throw new Error(`login refused: ${login.msg}`)
+  return sessid
+}
+
+export async function dev<T>(app: FastifyInstance, path: string, body?: unknown): Promise<T> {
+  const res = await app.inject(body === undefined ? { method: 'GET', url: `/__dev/${path}` } : { method: 'POST', url: `/__dev/${path}`, payload: body as object })
+  return res.json<T>()
+}
