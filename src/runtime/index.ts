@@ -1,29 +1,24 @@
 // Public surface of the page runtime. Pages, composables and the tools object import only from here.
-// (Contract stub: the runtime implementation replaces these bodies, keeping every signature.)
-
-export type PageQuery = Record<string, string>
+export type { PageQuery } from './types'
 
 /** Navigation. `url` is "/pages/area/page?x=1" (a leading "/" is optional). */
-export declare function navigateTo(url: string): void // push
-export declare function redirectTo(url: string): void // replace the top page
-export declare function switchTab(url: string): void // tab routes only
-export declare function navigateBack(delta?: number): void
-export declare function reLaunch(url: string): void // close everything, open one page
+export { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, systemBack, whenIdle, NOT_OPEN_NOTICE } from './navigation'
 
-/** Page lifecycles; call from a page component's setup. */
-export declare function onLoad(fn: (query: PageQuery) => void): void
-export declare function onShow(fn: () => void): void
-export declare function onHide(fn: () => void): void
-export declare function onUnload(fn: () => void): void
-/** Runs only on routes whose registry entry enables pull-down. */
-export declare function onPullDownRefresh(fn: () => void): void
-export declare function stopPullDownRefresh(): void
-export declare function onReachBottom(fn: () => void): void
-/** Title-bar button taps (index as registered for the route). */
-export declare function onTitleButtonTap(fn: (index: number) => void): void
+/** Page lifecycles; call from a page component's setup (or a component inside the page). */
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  onReachBottom,
+  onTitleButtonTap,
+} from './lifecycle'
 
 /** Notices and dialogs. */
-export declare function showToast(opts: { title: string; icon?: 'success' | 'none'; duration?: number }): void
-export declare function showModal(opts: { title?: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string }): Promise<boolean>
-export declare function showLoading(title?: string): void
-export declare function hideLoading(): void
+export { showToast, showModal, showLoading, hideLoading } from './notices'
+
+export { ENTRY_ROUTE, ROUTES, TAB_BAR, routeEntry, type RouteEntry, type TabBarItem, type TitleButton } from './routes'
+export { stackRoutes } from './stack'
+export { startRuntime } from './start'

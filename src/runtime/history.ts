@@ -1,0 +1,80 @@
+// Keeps the browser's history in step with the page stack on the web: one history entry per page
+// above the bottom one, plus a guard entry for the bottom page, so the browser's back button
+// becomes the system back key and never leaves the app by accident.
+import { stackState, onStackChange } from './stack'
+
+const KEY = '__page_depth'
+
+export interface HistoryLike {
+  readonly state: unknown
+  pushState(data: unknown, unused: string, url?: string | null): void
+  go(delta: number): void
+}
+
+export interface HistoryBinding {
+  dispose(): void
+}
+
+function depthOf(state: unknown): number {
+  if (state && typeof state === 'object' && KEY in state) {
+    const d = (state as Record<string, unknown>)[KEY]
+    if (typeof d === 'number') return d
+  }
+  // The entry the app was opened (or reloaded) on.
+  return -1
+}
+
+/**
+ * `onUserBack(steps)` runs when the merchant goes back in the browser; the guard entry of the
+ * bottom page is pushed again afterwards, so the app stays open.
+ */
+export function bindBrowserHistory(
+  onUserBack: (steps: number) => Promise<void>,
+  history: HistoryLike = window.history,
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): HistoryBinding {
+  // Depth of the history entry we stand on; the stack wants stack.length - 1.
+  let current = depthOf(history.state)
+  let traversing = false
+
+  const wanted = (): number => Math.max(0, stackState.stack.length - 1)
+
+  function sync(): void {
+    if (traversing) return
+    const want = wanted()
+    if (want < current) {
+      traversing = true
+      history.go(want - current)
+      return
+    }
+    while (current < want) {
+      current++
+      history.pushState({ [KEY]: current }, '')
+    }
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    const landed = depthOf(event.state)
+    if (traversing) {
+      traversing = false
+      current = landed
+      sync()
+      return
+    }
+    const steps = current - landed
+    current = landed
+    // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth.
+    if (steps > 0) void onUserBack(steps).then(sync)
+    else sync()
+  }
+
+  target.addEventListener('popstate', onPopState as EventListener)
+  const unsubscribe = onStackChange(sync)
+  sync()
+  return {
+    dispose() {
+      unsubscribe()
+      target.removeEventListener('popstate', onPopState as EventListener)
+    },
+  }
+}

@@ -1,0 +1,54 @@
+// Wires the runtime to its surroundings: the system back key (native) or browser history (web),
+// the app going to the background and back, the debug view of the stack, and the entry page.
+import { App as NativeApp } from '@capacitor/app'
+import { services } from '@/platform'
+import { ENTRY_ROUTE } from './routes'
+import { reLaunch, systemBack } from './navigation'
+import { setAppVisible, stackRoutes } from './stack'
+import { bindBrowserHistory } from './history'
+
+declare global {
+  interface Window {
+    /** Read-only view of the stack's routes, bottom first (used by browser tests). */
+    __pageStack?: () => string[]
+  }
+}
+
+async function backSteps(steps: number): Promise<void> {
+  for (let i = 0; i < steps; i++) await systemBack()
+}
+
+function bindNative(): () => void {
+  const handles = [
+    NativeApp.addListener('backButton', () => void systemBack()),
+    NativeApp.addListener('appStateChange', ({ isActive }) => setAppVisible(isActive)),
+  ]
+  return () => {
+    for (const h of handles) void h.then((l) => l.remove())
+  }
+}
+
+function bindVisibility(): () => void {
+  const onChange = (): void => setAppVisible(document.visibilityState !== 'hidden')
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
+
+/**
+ * Starts the page runtime and opens the entry page. Every start (and every reload of the web
+ * page) begins at the entry route; the address bar's route is never restored.
+ */
+export function startRuntime(): () => void {
+  const disposers: Array<() => void> = [bindVisibility()]
+  if (services.appInfo.isNative()) {
+    disposers.push(bindNative())
+  } else {
+    const binding = bindBrowserHistory(backSteps)
+    disposers.push(() => binding.dispose())
+  }
+  window.__pageStack = () => stackRoutes()
+  reLaunch('/' + ENTRY_ROUTE)
+  return () => {
+    for (const d of disposers) d()
+  }
+}

@@ -1,0 +1,130 @@
+// Helpers for component tests: mount a page inside the real page host so its lifecycles fire,
+// then drive it as the phone would (back to the foreground, pull-down, scroll to the end...).
+// Tests install their device fakes before calling mountPage (the store reads the platform name).
+import { nextTick, type Component, type ComponentCustomProperties } from 'vue'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { closeDialog, closeToast } from 'vant'
+import PageHost from './host/PageHost.vue'
+import { startPullDown } from './lifecycle'
+import { reLaunch, systemBack, whenIdle } from './navigation'
+import { clearPageOverrides, setPageOverride } from './pages'
+import { closeAll, fire, stackRoutes, topPage, type PageRecord } from './stack'
+import { formatUrl } from './url'
+import type { PageQuery } from './types'
+
+export interface MountPageOptions {
+  /** Put this component at the route instead of the route's page file. */
+  component?: Component
+  /** More components by route (without leading "/"), for pages the test navigates to. */
+  pages?: Record<string, Component>
+  /** Extra `app.config.globalProperties` (e.g. `$tools`) the page's template uses. */
+  globalProperties?: Record<string, unknown>
+}
+
+export interface MountedPage {
+  host: VueWrapper
+  pinia: Pinia
+  /** The visible page's frame. */
+  page(): DOMWrapper<Element>
+  /** The visible page's component. */
+  component(): VueWrapper
+  /** The app comes back to the foreground: the top page gets show. */
+  show(): Promise<void>
+  /** The app goes to the background: the top page gets hide. */
+  hide(): Promise<void>
+  /** The pull-down gesture; false (and nothing runs) where the registry does not enable it. */
+  pullDown(): Promise<boolean>
+  /** Whether the top page's pull-down indicator is still showing. */
+  refreshing(): boolean
+  reachBottom(): Promise<void>
+  tapTitleButton(index: number): Promise<void>
+  /** The system back key. */
+  back(): Promise<void>
+  currentRoute(): string
+  stackRoutes(): string[]
+  /** Waits for queued navigations and the render that follows. */
+  settle(): Promise<void>
+}
+
+let mounted: VueWrapper | null = null
+
+export async function settle(): Promise<void> {
+  await whenIdle()
+  await nextTick()
+}
+
+function requireTop(): PageRecord {
+  const top = topPage()
+  if (!top) throw new Error('no page is open')
+  return top
+}
+
+/** Unloads every page, unmounts the host and forgets test components; call between tests. */
+export function resetRuntime(): void {
+  closeAll()
+  mounted?.unmount()
+  mounted = null
+  clearPageOverrides()
+  closeToast(true)
+  closeDialog()
+}
+
+/** Mounts the host with a fresh Pinia and opens `route` (a tab route opens as a tab). */
+export async function mountPage(route: string, query: PageQuery = {}, opts: MountPageOptions = {}): Promise<MountedPage> {
+  resetRuntime()
+  const bare = route.replace(/^\/+/, '')
+  if (opts.component) setPageOverride(bare, opts.component)
+  for (const [r, c] of Object.entries(opts.pages ?? {})) setPageOverride(r.replace(/^\/+/, ''), c)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const host = mount(PageHost, {
+    attachTo: document.body,
+    global: { plugins: [pinia], config: { globalProperties: (opts.globalProperties ?? {}) as unknown as ComponentCustomProperties } },
+  })
+  mounted = host
+  reLaunch(formatUrl(bare, query))
+  await settle()
+
+  const after = async (act: () => void): Promise<void> => {
+    act()
+    await settle()
+  }
+  return {
+    host,
+    pinia,
+    page: () => host.find(`[data-page-id="${requireTop().id}"]`),
+    component: () => {
+      const top = requireTop()
+      const frame = host.find(`[data-page-id="${top.id}"]`).element
+      const found = host.findAllComponents(top.component).find((w) => frame.contains(w.element))
+      if (!found) throw new Error(`page ${top.route} is not rendered`)
+      return found
+    },
+    show: () => after(() => {
+      const top = requireTop()
+      top.shown = true
+      fire(top, 'show')
+    }),
+    hide: () => after(() => {
+      const top = requireTop()
+      top.shown = false
+      fire(top, 'hide')
+    }),
+    pullDown: async () => {
+      const ran = startPullDown(requireTop())
+      await settle()
+      return ran
+    },
+    refreshing: () => requireTop().refreshing.value,
+    reachBottom: () => after(() => fire(requireTop(), 'reachBottom')),
+    tapTitleButton: (index) => after(() => fire(requireTop(), 'titleButton', index)),
+    back: async () => {
+      await systemBack()
+      await settle()
+    },
+    currentRoute: () => topPage()?.route ?? '',
+    stackRoutes,
+    settle,
+  }
+}
