@@ -135,7 +135,7 @@ describe('endpoints behind the login', () => {
 
   it.each(guarded)('%s refuses a missing, unknown or logged-out session', async (endpoint) => {
     const anonymous = await newSession(app)
-    for (const fields of [{}, { sessid: 'unknown' }, { sessid: anonymous }]) {
+    for (const fields of [{}, { sessid: 'unknown' }, { sessid: anonymous }] as Record<string, string>[]) {
       expect(await post(app, endpoint, { ...fields, sn: 'x' })).toEqual({ status: '0', msg: '请先登录', data: {} })
     }
   })

@@ -18,7 +18,7 @@ export async function post(app: FastifyInstance, endpoint: string, fields: Recor
     method: 'POST',
     url: `/api/${endpoint}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
   })
   if (res.statusCode !== 200) throw new Error(`${endpoint} answered HTTP ${res.statusCode}`)
   return res.json<EnvelopeBody>()
