@@ -1,0 +1,57 @@
+// Sends command bytes in fixed-size chunks, each write starting only when the previous one has
+// completed. A failed write is not reported and does not stop the loop: every step still runs.
+
+export const CHUNK_SIZE = 20
+export const COPIES = 1
+
+export interface SendState {
+  chunkSize: number
+  copies: number
+  /** Steps per copy: floor(L / S) + 1; the last one carries L mod S bytes (possibly none). */
+  steps: number
+  lastChunkSize: number
+  step: number
+  copy: number
+}
+
+export function initialSendState(chunkSize = CHUNK_SIZE, copies = COPIES): SendState {
+  return { chunkSize, copies, steps: 0, lastChunkSize: 0, step: 1, copy: 1 }
+}
+
+export async function sendInChunks(
+  state: SendState,
+  bytes: Uint8Array,
+  write: (chunk: Uint8Array) => Promise<void>,
+  onCopyDone: (copy: number) => void,
+): Promise<void> {
+  const S = state.chunkSize
+  state.steps = Math.floor(bytes.length / S) + 1
+  state.lastChunkSize = bytes.length % S
+  state.step = 1
+  state.copy = 1
+  for (;;) {
+    const start = (state.step - 1) * S
+    const size = state.step < state.steps ? S : state.lastChunkSize
+    // An empty last chunk writes nothing and counts as done at once.
+    if (size > 0) {
+      await write(bytes.subarray(start, start + size)).catch((err: unknown) => {
+        console.debug('printer write failed', err)
+      })
+    }
+    if (state.step < state.steps) {
+      state.step += 1
+      continue
+    }
+    onCopyDone(state.copy)
+    if (state.copy < state.copies) {
+      state.copy += 1
+      state.step = 1
+      continue
+    }
+    state.step = 1
+    state.copy = 1
+    state.steps = 0
+    state.lastChunkSize = 0
+    return
+  }
+}
