@@ -51,6 +51,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    // Only the error itself: request fields may hold tokens and codes.
+    if (status >= 500) console.error(`${request.method} ${request.routeOptions.url ?? ''}:`, error.message)
     if (request.url.startsWith('/api/') && !request.url.startsWith('/api/upload/')) {
       // The app reads refusals from the envelope, never from the HTTP status.
       return reply.code(200).send(fail(status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式错误'))

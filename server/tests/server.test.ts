@@ -33,6 +33,18 @@ describe('settings from the environment', () => {
   })
 })
 
+describe('cross-origin requests', () => {
+  it('allows only the listed origins', async () => {
+    app = await startApp({ allowedOrigins: ['http://app.test'] })
+    const preflight = (origin: string) => app!.inject({
+      method: 'OPTIONS', url: '/api/account/index/init',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    })
+    expect((await preflight('http://app.test')).headers['access-control-allow-origin']).toBe('http://app.test')
+    expect((await preflight('http://evil.test')).headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
 describe('simulation controls', () => {
   it.each(['/__dev/', '/__dev/sms_outbox', '/__dev/state'])('%s is absent when DEV_MODE is off', async (url) => {
     app = await startApp({ devMode: false })
