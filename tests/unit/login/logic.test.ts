@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
+import { isValidMobile } from '@/features/login/phone'
+import { countdownLabel, createSmsCountdown, type CountdownState } from '@/features/login/countdown'
+import { sendLoginCode, startSession, submitLogin } from '@/features/login/session'
+import { log, resetRuntimeLog } from '../tools/runtimeStub'
+import { flush } from '../tools/helpers'
+
+vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+
+let fakes: FakeServices
+beforeEach(() => {
+  fakes = installFakeServices()
+  resetRuntimeLog()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('number check', () => {
+  it.each([
+    ['13800138000', true],
+    ['19999999999', true],
+    ['23800138000', false],
+    ['1380013800', false],
+    ['138001380000', false],
+    ['1380013800a', false],
+    [' 13800138000', false],
+    ['', false],
+  ])('%j -> %s', (phone, valid) => {
+    expect(isValidMobile(phone)).toBe(valid)
+  })
+})
+
+describe('SMS countdown', () => {
+  it.each([
+    [1, '59s'],
+    [30, '30s'],
+    [59, '1s'],
+    [60, '重新获取'],
+  ])('after tick %i the label is %j', (ticks, label) => {
+    expect(countdownLabel(ticks)).toBe(label)
+  })
+
+  it('ticks once a second, allows a new code at the 60th tick and stops', () => {
+    vi.useFakeTimers()
+    const states: CountdownState[] = []
+    const c = createSmsCountdown((s) => states.push(s))
+    c.start()
+    vi.advanceTimersByTime(999)
+    expect(states).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(states).toEqual([{ sendMsg: '59s', isCanSendCode: false }])
+    vi.advanceTimersByTime(58_000)
+    expect(states[states.length - 1]).toEqual({ sendMsg: '1s', isCanSendCode: false })
+    vi.advanceTimersByTime(1000)
+    expect(states[states.length - 1]).toEqual({ sendMsg: '重新获取', isCanSendCode: true })
+    expect(c.running()).toBe(false)
+    vi.advanceTimersByTime(5000)
+    expect(states).toHaveLength(60)
+  })
+})
+
+describe('session start', () => {
+  it('first launch: init goes with an empty sessid, the new token is stored before get_state goes out', async () => {
+    fakes.http.on('account/index/init', { status: '1', msg: '', data: {}, token: 'fresh' })
+    fakes.http.on('account/index/get_state', ok({ login_status: 'no' }))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(fakes.http.log.map((r) => [r.url.replace(/^.*\/api\//, ''), r.fields])).toEqual([
+      ['account/index/init', { sessid: '', from_device: 'app' }],
+      ['account/index/get_state', { role: 'seller', sessid: 'fresh', from_device: 'app' }],
+    ])
+    expect(fakes.storage.get('token')).toBe('fresh')
+    expect(showForm).toHaveBeenCalledTimes(1)
+    expect(log.nav).toEqual([])
+  })
+
+  it.each([['yes'], ['seller'], [undefined]])('login_status %j counts as logged in and opens home', async (status) => {
+    fakes.storage.set('token', 'known')
+    fakes.http.on('account/index/init', { status: 1, msg: '', data: {}, token: 'known' })
+    fakes.http.on('account/index/get_state', ok(status === undefined ? {} : { login_status: status }))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(fakes.http.log[0].fields.sessid).toBe('known')
+    expect(showForm).not.toHaveBeenCalled()
+    expect(log.nav).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+  })
+
+  it('a refused init stops the start: no state request, the page stays empty', async () => {
+    fakes.http.on('account/index/init', refused('服务维护中'))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(fakes.http.log).toHaveLength(1)
+    expect(log.toasts).toEqual([{ title: '服务维护中', icon: 'none' }])
+    expect(showForm).not.toHaveBeenCalled()
+  })
+
+  it('goes on when storage cannot be read', async () => {
+    fakes.storage.failReads = true
+    fakes.http.on('account/index/init', { status: '1', data: {}, token: 't' })
+    startSession(() => undefined)
+    await flush()
+    expect(fakes.http.log[0].fields.sessid).toBe('')
+  })
+})
+
+describe('code button and login', () => {
+  it.each([
+    ['1380013800', true, 'bad_number', '手机号格式错误'],
+    ['13800138000', false, 'too_soon', '请勿频繁发送'],
+  ])('%j (may send: %s) -> %s with %j and nothing sent', async (phone, canSend, outcome, notice) => {
+    const start = vi.fn()
+    expect(sendLoginCode(phone, canSend, start)).toBe(outcome)
+    await flush()
+    expect(start).not.toHaveBeenCalled()
+    expect(fakes.http.log).toEqual([])
+    expect(log.toasts).toEqual([{ title: notice, icon: 'none' }])
+  })
+
+  it('a valid number starts the countdown and asks for the code', async () => {
+    const start = vi.fn()
+    expect(sendLoginCode('13800138000', true, start)).toBe('sent')
+    await flush()
+    expect(start).toHaveBeenCalledTimes(1)
+    expect(fakes.http.last('sms/index/send')?.fields).toMatchObject({ mobile: '13800138000', scene: 'seller_login' })
+    expect(log.toasts).toEqual([])
+  })
+
+  it('login without the tick is refused locally', async () => {
+    expect(submitLogin({ phone: '13800138000', code: '1234', agree_privacy: false }, () => undefined)).toBe(false)
+    await flush()
+    expect(fakes.http.log).toEqual([])
+    expect(log.toasts).toEqual([{ title: '请认真阅读并勾选同意用户协议', icon: 'none' }])
+  })
+
+  it('login sends the code as typed (also empty) and then checks the state again', async () => {
+    fakes.http.on('account/index/login', ok())
+    fakes.http.on('account/index/get_state', ok({ login_status: 'yes' }))
+    submitLogin({ phone: '13800138000', code: '', agree_privacy: true }, () => undefined)
+    await flush()
+    expect(fakes.http.log[0].fields).toMatchObject({ mobile: '13800138000', smscode: '', role: 'seller' })
+    expect(fakes.http.log[1].url).toMatch(/account\/index\/get_state$/)
+    expect(log.nav).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+  })
+})

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
+import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { defineComponent, h } from 'vue'
+
+const Home = defineComponent({ render: () => h('div', 'home page') })
+
+let fakes: FakeServices
+beforeEach(() => {
+  fakes = installFakeServices()
+  fakes.http.on('account/index/init', { status: '1', msg: '', data: {}, token: 'tok' })
+  fakes.http.on('account/index/get_state', ok({ login_status: 'no' }))
+})
+afterEach(() => {
+  resetRuntime()
+  vi.useRealTimers()
+})
+
+async function openLogin(): Promise<MountedPage> {
+  const page = await mountPage('pages/login/login', {}, { pages: { 'pages/home/home': Home } })
+  await vi.waitFor(() => expect(page.page().find('[data-testid="login-form"]').exists()).toBe(true))
+  return page
+}
+
+function toastText(): string {
+  return [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
+}
+
+async function typeIn(page: MountedPage, name: string, value: string) {
+  await page.page().find(`input[name="${name}"]`).setValue(value)
+}
+
+describe('login page', () => {
+  it('a known logged-in token reaches home without the form ever showing', async () => {
+    fakes.storage.set('token', 'tok')
+    fakes.http.on('account/index/get_state', ok({ login_status: 'yes' }))
+    const page = await mountPage('pages/login/login', {}, { pages: { 'pages/home/home': Home } })
+    await vi.waitFor(() => expect(page.currentRoute()).toBe('pages/home/home'))
+    expect(page.stackRoutes()).toEqual(['pages/home/home'])
+    expect(document.querySelector('[data-testid="login-form"]')).toBeNull()
+    expect(fakes.http.log[0].fields.sessid).toBe('tok')
+  })
+
+  it('shows the form with logo, fields and agreement when the server says "no"', async () => {
+    const page = await openLogin()
+    const text = page.page().text()
+    for (const t of ['手机号', '验证码', '发送验证码', '登录', '我已认真阅读并同意', '《用户协议》', '与', '《隐私政策》']) expect(text).toContain(t)
+    expect(page.page().find('img').attributes('src')).toBeTruthy()
+    await typeIn(page, 'phone', '138001380001234')
+    await typeIn(page, 'code', '12345678')
+    expect((page.page().find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800138000')
+    expect((page.page().find('input[name="code"]').element as HTMLInputElement).value).toBe('123456')
+  })
+
+  it('two taps on the code button ask for one SMS; the second shows "请勿频繁发送"; the label counts down', async () => {
+    const page = await openLogin()
+    vi.useFakeTimers()
+    await typeIn(page, 'phone', '13800138000')
+    const button = page.page().find('[data-testid="send-code"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.http.sent('sms/index/send')).toHaveLength(1)
+    expect(toastText()).toContain('请勿频繁发送')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button.text()).toBe('59s')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(button.text()).toBe('重新获取')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.http.sent('sms/index/send')).toHaveLength(2)
+  })
+
+  it('a refused SMS request leaves the countdown running', async () => {
+    fakes.http.on('sms/index/send', refused('发送太频繁'))
+    const page = await openLogin()
+    vi.useFakeTimers()
+    await typeIn(page, 'phone', '13800138000')
+    await page.page().find('[data-testid="send-code"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toastText()).toContain('发送太频繁')
+    expect(page.page().find('[data-testid="send-code"]').text()).toBe('59s')
+  })
+
+  it('ticking the box twice leaves it unticked and login is refused', async () => {
+    const page = await openLogin()
+    await typeIn(page, 'phone', '13800138000')
+    const box = page.page().find('[data-testid="agree"]')
+    await box.trigger('click')
+    await box.trigger('click')
+    await page.page().find('[data-testid="login-submit"]').trigger('click')
+    await page.settle()
+    expect(toastText()).toContain('请认真阅读并勾选同意用户协议')
+    expect(fakes.http.sent('account/index/login')).toHaveLength(0)
+  })
+
+  it('an empty code is sent; a refusal keeps the form and its values', async () => {
+    fakes.http.on('account/index/login', refused('验证码错误'))
+    const page = await openLogin()
+    await typeIn(page, 'phone', '13800138000')
+    await page.page().find('[data-testid="agree"]').trigger('click')
+    await page.page().find('[data-testid="login-submit"]').trigger('click')
+    await vi.waitFor(() => expect(toastText()).toContain('验证码错误'))
+    expect(fakes.http.last('account/index/login')?.fields).toMatchObject({ mobile: '13800138000', smscode: '', role: 'seller' })
+    expect((page.page().find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800138000')
+    expect(page.currentRoute()).toBe('pages/login/login')
+  })
+
+  it('a successful login checks the state and opens home', async () => {
+    fakes.http.on('account/index/login', ok())
+    const page = await openLogin()
+    fakes.http.on('account/index/get_state', ok({ login_status: 'yes' }))
+    await typeIn(page, 'phone', '13800138000')
+    await typeIn(page, 'code', '123456')
+    await page.page().find('[data-testid="agree"]').trigger('click')
+    await page.page().find('[data-testid="login-submit"]').trigger('click')
+    await vi.waitFor(() => expect(page.currentRoute()).toBe('pages/home/home'))
+  })
+})
