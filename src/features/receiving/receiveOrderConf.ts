@@ -23,7 +23,15 @@ export function parseReceiveOrderConf(text: string | null): ReceiveOrderConf | n
 }
 
 export function readReceiveOrderConf(storage: StorageService): ReceiveOrderConf | null {
-  return parseReceiveOrderConf(storage.get(RECEIVE_ORDER_CONF_KEY))
+  let text: string | null
+  try {
+    text = storage.get(RECEIVE_ORDER_CONF_KEY)
+  } catch (err) {
+    // A broken storage must not stop the new-order poll; it just mutes nothing new.
+    console.debug('receive_order_conf read failed', err)
+    return null
+  }
+  return parseReceiveOrderConf(text)
 }
 
 /** Member names whose value is exactly "1", in the object's own member order. */

@@ -45,3 +45,16 @@ describe('exclude_shops sent with each poll', () => {
     expect(h.lastPoll().params.exclude_shops).toBe('[]')
   })
 })
+
+describe('a broken storage', () => {
+  it('still polls, muting nothing', async () => {
+    const { installFakeServices } = await import('@/platform/fakes')
+    const { readReceiveOrderConf } = await import('@/features/receiving/receiveOrderConf')
+    const fakes = installFakeServices()
+    fakes.storage.failReads = true
+    vi.spyOn(console, 'debug').mockImplementationOnce(() => {})
+    const h = homeHarness({ readReceiveConf: () => readReceiveOrderConf(fakes.storage) })
+    h.home.onLoad({})
+    expect(h.lastPoll().params.exclude_shops).toBe('[]')
+  })
+})
