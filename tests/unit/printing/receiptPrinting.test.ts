@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BLE_ERROR, FakeBluetooth, simplePrinter } from '@/platform/bluetooth'
+import { createReceiptPage, type ReceiptKind } from '@/features/printing/receiptPrinting'
+import { foodReceipt, laundryReceipt } from '@/features/printing/kinds'
+import { EscPosBuilder } from '@/features/printing/escpos'
+import type { BLEInformation } from '@/store'
+import { recordStore } from './printerHarness'
+import { foodData, laundryData } from './fixtures'
+
+const CONNECTED: Partial<BLEInformation> = {
+  deviceId: 'AA:BB:CC:00:00:01',
+  deviceName: 'Printer-001',
+  writeServiceId: '000018f0-0000-1000-8000-00805f9b34fb',
+  writeCharaterId: '00002af1-0000-1000-8000-00805f9b34fb',
+}
+
+/** A receipt page whose print-data request is answered by `answer` (or never, when null). */
+function receiptPage<D>(kind: ReceiptKind<D>, opts: { record?: Partial<BLEInformation>; answer?: D | null } = {}) {
+  const bt = new FakeBluetooth({ peripherals: [simplePrinter()] })
+  void bt.createConnection(simplePrinter().deviceId)
+  const store = recordStore(opts.record ?? CONNECTED)
+  const log: string[] = []
+  const requests: Array<{ api: string; params: Record<string, unknown> }> = []
+  const page = createReceiptPage<D>(
+    {
+      bluetooth: () => bt,
+      store,
+      request: (api, params, callback) => {
+        requests.push({ api, params })
+        if (opts.answer !== null) callback({ data: (opts.answer ?? {}) as never })
+      },
+      alert: (t) => log.push(`alert ${t}`),
+      successNotice: (t) => log.push(`success ${t}`),
+      navigateTo: (url) => log.push(`navigateTo ${url}`),
+    },
+    kind,
+  )
+  return { bt, store, log, requests, page }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('receipt page', () => {
+  it.each([
+    ['laundry', laundryReceipt, 'local_order/index/get_print_detail'],
+    ['food', foodReceipt, 'food_order_print/get_print_detail'],
+  ] as const)('%s: asks for the print data with the sn', (_name, kind, endpoint) => {
+    const r = receiptPage(kind as ReceiptKind<unknown>)
+    r.page.load({ sn: 'S1' })
+    expect(r.requests).toEqual([{ api: endpoint, params: { sn: 'S1' } }])
+  })
+
+  it('without a printer: "请连接蓝牙打印机", then the printer page pushed 1000 ms later', async () => {
+    const r = receiptPage(foodReceipt, { record: {} })
+    r.page.load({ sn: 'S1' })
+    expect(r.log).toEqual(['alert 请连接蓝牙打印机'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(r.log).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(r.log).toEqual(['alert 请连接蓝牙打印机', 'navigateTo /pages/printer/printer'])
+  })
+
+  it('writes the whole receipt in 20-byte chunks to the recorded write characteristic', async () => {
+    const r = receiptPage(foodReceipt, { answer: foodData() })
+    r.page.load({ sn: 'F2026001' })
+    await r.page.print()
+    const sizes = r.bt.writes.map((w) => w.bytes.length)
+    expect(sizes.slice(0, -1).every((n) => n === 20)).toBe(true)
+    expect(sizes.at(-1)).toBeGreaterThan(0)
+    expect(new Set(r.bt.writes.map((w) => `${w.deviceId}|${w.serviceId}|${w.characteristicId}`))).toEqual(
+      new Set([`${CONNECTED.deviceId}|${CONNECTED.writeServiceId}|${CONNECTED.writeCharaterId}`]),
+    )
+    const text = new TextDecoder('gb18030').decode(r.bt.receivedBytes())
+    expect(text).toContain('备注：少辣')
+    expect(text).toContain(foodData().view_detail_url)
+    expect(r.log).toEqual(['success 已打印第1张'])
+    expect(r.page.isReceiptSend.value).toBe(false)
+  })
+
+  it('"打印" tapped twice in quick succession prints one receipt', async () => {
+    const r = receiptPage(laundryReceipt, { answer: laundryData() })
+    r.bt.writeLatencyMs = 5
+    r.page.load({ sn: 'L2026001' })
+    const first = r.page.print()
+    expect(r.page.isReceiptSend.value).toBe(true)
+    const second = r.page.print()
+    await vi.runAllTimersAsync()
+    await Promise.all([first, second])
+    expect(r.log).toEqual(['success 已打印第1张'])
+    const b = new EscPosBuilder()
+    laundryReceipt.compose(b, laundryData())
+    expect(r.bt.receivedBytes()).toEqual(b.getData())
+    expect(r.bt.writes).toHaveLength(Math.ceil(b.getData().length / 20))
+  })
+
+  it('does nothing before the print data has arrived', async () => {
+    const r = receiptPage(foodReceipt, { answer: null })
+    r.page.load({ sn: 'S1' })
+    await r.page.print()
+    expect(r.bt.writes).toEqual([])
+    expect(r.log).toEqual([])
+  })
+
+  it('a printer that fails every write still runs all steps and shows the notice', async () => {
+    const r = receiptPage(laundryReceipt, { answer: laundryData() })
+    r.bt.fail('write', BLE_ERROR.NO_CONNECTION)
+    r.page.load({ sn: 'L2026001' })
+    await r.page.print()
+    expect(r.bt.writes.length).toBeGreaterThan(10)
+    expect(r.bt.writes.every((w) => !w.ok)).toBe(true)
+    expect(r.log).toEqual(['success 已打印第1张'])
+  })
+
+  it('composes anew at each "打印", so the same receipt prints again', async () => {
+    const r = receiptPage(laundryReceipt, { answer: laundryData() })
+    r.page.load({ sn: 'L2026001' })
+    await r.page.print()
+    const once = r.bt.receivedBytes()
+    await r.page.print()
+    const twice = r.bt.receivedBytes()
+    expect(twice.length).toBe(once.length * 2)
+    expect(twice.subarray(once.length)).toEqual(once)
+    expect(r.log).toEqual(['success 已打印第1张', 'success 已打印第1张'])
+  })
+})
