@@ -110,3 +110,24 @@ describe('click_ad', () => {
     expect(log.nav).toEqual(nav)
   })
 })
+
+describe('page action wrapper', () => {
+  it.each([[undefined], ['']])('scope %j becomes "public" and the store goes third', async (scope) => {
+    const { usePageActions } = await import('@/composables/usePageActions')
+    const actions = usePageActions()
+    actions.onclick_func_item('new_page', 'food_shop/data', scope, 'id', '8')
+    ;(store as unknown as { login_status: string }).login_status = '1'
+    actions.onclick_func_item('new_page', 'food_shop/data', scope)
+    expect(log.nav).toEqual([
+      { kind: 'navigateTo', url: '/pages/food_shop/data?id=8' },
+      { kind: 'navigateTo', url: '/pages/food_shop/data' },
+    ])
+  })
+
+  it('goto_page and click_ad use the page-name form by default', async () => {
+    const { usePageActions } = await import('@/composables/usePageActions')
+    const actions = usePageActions()
+    actions.click_ad({ click: 'inner_page', data: 'wallet' })
+    expect(log.nav).toEqual([{ kind: 'navigateTo', url: '/pages/wallet/wallet' }])
+  })
+})
