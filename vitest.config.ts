@@ -10,7 +10,6 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
     server: { deps: { inline: ['vant'] } },
   },
 })
