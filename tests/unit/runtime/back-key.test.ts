@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installFakeServices, type FakeServices } from '@/platform/fakes'
+import { navigateBack, navigateTo, switchTab } from '@/runtime'
+import { mountPage, resetRuntime, settle } from '@/runtime/testing'
+import { bindBrowserHistory, type HistoryBinding } from '@/runtime/history'
+import { loggingPages, type Log } from './fixtures'
+
+const LOGIN = 'pages/login/login'
+const HOME = 'pages/home/home'
+const A = 'pages/order/detail'
+const B = 'pages/wallet/wallet'
+
+let fakes: FakeServices
+beforeEach(() => {
+  fakes = installFakeServices()
+})
+afterEach(() => resetRuntime())
+
+describe('the system back key', () => {
+  it.each([
+    { name: 'native, login page', native: true, start: LOGIN, pushes: [], exits: 1, stack: [LOGIN] },
+    { name: 'native, tab page', native: true, start: HOME, pushes: [], exits: 1, stack: [HOME] },
+    { name: 'native, pushed page', native: true, start: HOME, pushes: [A], exits: 0, stack: [HOME] },
+    { name: 'native, bottom page that is no quit page', native: true, start: A, pushes: [], exits: 1, stack: [A] },
+    { name: 'web, login page', native: false, start: LOGIN, pushes: [], exits: 0, stack: [LOGIN] },
+    { name: 'web, tab page', native: false, start: HOME, pushes: [], exits: 0, stack: [HOME] },
+    { name: 'web, pushed page', native: false, start: LOGIN, pushes: [A, B], exits: 0, stack: [LOGIN, A] },
+  ])('$name', async ({ native, start, pushes, exits, stack }) => {
+    fakes.appInfo.native = native
+    fakes.appInfo.platform = native ? 'android' : 'web'
+    const page = await mountPage(start, {}, { pages: loggingPages([LOGIN, HOME, A, B], []) })
+    for (const r of pushes) navigateTo('/' + r)
+    await page.settle()
+    await page.back()
+    expect(fakes.appInfo.exits).toBe(exits)
+    expect(page.stackRoutes()).toEqual(stack)
+  })
+})
+
+/** A browser history of states with a cursor; traversals report popstate asynchronously. */
+function fakeBrowserHistory() {
+  const target = new EventTarget()
+  const entries: unknown[] = [null]
+  let index = 0
+  const depth = (s: unknown) => (s && typeof s === 'object' ? (s as Record<string, number>).__page_depth : -1)
+  const history = {
+    get state() {
+      return entries[index]
+    },
+    pushState(data: unknown) {
+      entries.splice(index + 1, entries.length, data)
+      index++
+    },
+    go(delta: number) {
+      const next = Math.max(0, Math.min(entries.length - 1, index + delta))
+      void Promise.resolve().then(() => {
+        index = next
+        target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] }))
+      })
+    },
+  }
+  return {
+    history,
+    target,
+    /** The browser's own back button. */
+    userBack: () => history.go(-1),
+    depths: () => entries.map(depth),
+    current: () => depth(entries[index]),
+  }
+}
+
+describe('browser history on the web', () => {
+  let binding: HistoryBinding | undefined
+  afterEach(() => binding?.dispose())
+
+  async function setup(seen: Log) {
+    const page = await mountPage(LOGIN, {}, { pages: loggingPages([LOGIN, HOME, A, B], seen) })
+    const browser = fakeBrowserHistory()
+    binding = bindBrowserHistory(
+      async (steps) => {
+        for (let i = 0; i < steps; i++) await page.back()
+      },
+      browser.history,
+      browser.target as unknown as Window,
+    )
+    return { page, browser }
+  }
+
+  const idle = async () => {
+    for (let i = 0; i < 5; i++) await settle()
+  }
+
+  it('one entry per pushed page; the browser back button goes back one page', async () => {
+    const seen: Log = []
+    const { page, browser } = await setup(seen)
+    navigateTo('/' + A)
+    navigateTo('/' + B)
+    await idle()
+    expect(browser.depths()).toEqual([-1, 0, 1, 2])
+    seen.length = 0
+    browser.userBack()
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN, A])
+    expect(seen).toEqual(['wallet/wallet:unload', 'order/detail:show'])
+    expect(browser.current()).toBe(1)
+  })
+
+  it('going back in the app moves the history back with it', async () => {
+    const { page, browser } = await setup([])
+    navigateTo('/' + A)
+    navigateTo('/' + B)
+    navigateBack(2)
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN])
+    expect(browser.current()).toBe(0)
+    navigateTo('/' + A)
+    await idle()
+    expect(browser.depths()).toEqual([-1, 0, 1])
+  })
+
+  it('switching tabs drops the entries of the closed pages', async () => {
+    const { page, browser } = await setup([])
+    navigateTo('/' + A)
+    switchTab('/' + HOME)
+    navigateTo('/' + B)
+    await idle()
+    expect(page.stackRoutes()).toEqual([HOME, B])
+    expect(browser.current()).toBe(1)
+  })
+
+  it('back on the bottom (quit) page stays in the app and keeps its guard entry', async () => {
+    const seen: Log = []
+    const { page, browser } = await setup(seen)
+    seen.length = 0
+    browser.userBack()
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN])
+    expect(seen).toEqual([])
+    expect(fakes.appInfo.exits).toBe(0)
+    expect(browser.current()).toBe(0)
+    // and it keeps working the next time
+    browser.userBack()
+    await idle()
+    expect(browser.current()).toBe(0)
+  })
+})
