@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser tests: each file starts its own server and Chromium, so files run side by side in a
+// small pool; the app is built once by the global setup.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    globalSetup: ['tests/e2e/global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 3),
+  },
+})
