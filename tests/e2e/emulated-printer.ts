@@ -1,0 +1,114 @@
+// A BLE thermal printer emulated inside Chromium's own Web Bluetooth stack through the DevTools
+// protocol: BluetoothEmulation on a browser-level session answers every connection, discovery step
+// and write with response; DeviceAccess on the page picks the printer in the device chooser.
+import type { Browser, CDPSession, Page } from 'playwright-core'
+
+export interface EmulatedCharacteristic {
+  uuid: string
+  properties: { read?: boolean; write?: boolean; writeWithoutResponse?: boolean; notify?: boolean }
+}
+
+export interface EmulatedService {
+  uuid: string
+  characteristics: EmulatedCharacteristic[]
+}
+
+export interface EmulatedPrinterOptions {
+  address: string
+  name: string
+  services: EmulatedService[]
+}
+
+export interface ReceivedWrite {
+  serviceUuid: string
+  characteristicUuid: string
+  writeType: string
+  bytes: Uint8Array
+}
+
+export interface EmulatedPrinter {
+  writes: ReceivedWrite[]
+  /** Every GATT step the page asked for ("connection", "discovery"). */
+  gattSteps: string[]
+  /** How many times the device chooser opened. */
+  prompts: number
+  bytesWritten(characteristicUuid?: string): Uint8Array
+  dispose(): Promise<void>
+}
+
+const GATT_SUCCESS = 0
+
+export async function emulatePrinter(browser: Browser, page: Page, opts: EmulatedPrinterOptions): Promise<EmulatedPrinter> {
+  const bt: CDPSession = await browser.newBrowserCDPSession()
+  const pageSession: CDPSession = await page.context().newCDPSession(page)
+  const printer: EmulatedPrinter = {
+    writes: [],
+    gattSteps: [],
+    prompts: 0,
+    bytesWritten(characteristicUuid) {
+      const chosen = printer.writes.filter((w) => !characteristicUuid || w.characteristicUuid === characteristicUuid)
+      return Uint8Array.from(chosen.flatMap((w) => [...w.bytes]))
+    },
+    async dispose() {
+      await bt.send('BluetoothEmulation.disable').catch(() => undefined)
+      await bt.detach().catch(() => undefined)
+      await pageSession.detach().catch(() => undefined)
+    },
+  }
+
+  await bt.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
+  await bt.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: opts.address,
+    name: opts.name,
+    manufacturerData: [],
+    knownServiceUuids: opts.services.map((s) => s.uuid),
+  })
+  const byId = new Map<string, { serviceUuid: string; characteristicUuid: string }>()
+  for (const s of opts.services) {
+    const { serviceId } = await bt.send('BluetoothEmulation.addService', { address: opts.address, serviceUuid: s.uuid })
+    for (const c of s.characteristics) {
+      const { characteristicId } = await bt.send('BluetoothEmulation.addCharacteristic', {
+        serviceId,
+        characteristicUuid: c.uuid,
+        properties: c.properties,
+      })
+      byId.set(characteristicId, { serviceUuid: s.uuid, characteristicUuid: c.uuid })
+    }
+  }
+
+  bt.on('BluetoothEmulation.gattOperationReceived', (e) => {
+    printer.gattSteps.push(e.type)
+    void bt.send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: GATT_SUCCESS })
+  })
+  bt.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
+    const where = byId.get(e.characteristicId)
+    if (e.type === 'write') {
+      printer.writes.push({
+        serviceUuid: where?.serviceUuid ?? '',
+        characteristicUuid: where?.characteristicUuid ?? '',
+        writeType: e.writeType ?? '',
+        bytes: Uint8Array.from(Buffer.from(e.data ?? '', 'base64')),
+      })
+      // Writes without response get no answer: the emulation does not wait for one.
+      if (e.writeType === 'write-without-response') return
+      void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'write', code: GATT_SUCCESS })
+    } else if (e.type === 'read') {
+      void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'read', code: GATT_SUCCESS, data: '' })
+    } else {
+      void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: e.type, code: GATT_SUCCESS })
+    }
+  })
+
+  // The chooser may report the same prompt again as its list fills; answer each prompt once,
+  // by device id (the chooser can list the name empty).
+  const answered = new Set<string>()
+  await pageSession.send('DeviceAccess.enable')
+  pageSession.on('DeviceAccess.deviceRequestPrompted', (e) => {
+    if (answered.has(e.id)) return
+    if (!e.devices.some((d) => d.id === opts.address)) return
+    answered.add(e.id)
+    printer.prompts += 1
+    void pageSession.send('DeviceAccess.selectPrompt', { id: e.id, deviceId: opts.address })
+  })
+  return printer
+}

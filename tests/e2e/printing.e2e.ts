@@ -1,0 +1,164 @@
+// Printing through Chromium's real Web Bluetooth stack: the printer is emulated over the DevTools
+// protocol, connected from the printer page, and the receipt bytes it receives are read back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium, loginAsDemo, pageFrame, startStack, type Stack } from './harness'
+import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
+import { readEscPos } from './escpos-reader'
+
+const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`
+const WRITE_SERVICE = uuid16(0x18f0)
+const WRITE_CHARACTERISTIC = uuid16(0x2af1)
+const CHUNK = 20
+
+// Linux Chromium keeps Web Bluetooth behind a feature flag.
+const WEB_BLUETOOTH_FLAGS = ['--enable-features=WebBluetooth']
+
+let stack: Stack
+let browser: Browser
+let page: Page
+let printer: EmulatedPrinter
+
+interface PrintAnswer<D> {
+  status: string
+  data: D
+}
+
+const frame = (route: string) => pageFrame(page, route)
+const toast = (text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Opens a receipt route and resolves with the print data the page received. */
+async function openReceipt<D>(endpoint: string, open: () => Promise<void>): Promise<D> {
+  const answered = page.waitForResponse((res) => res.url().includes(`/api/${endpoint}`))
+  await open()
+  const body = (await (await answered).json()) as PrintAnswer<D>
+  expect(body.status).toBe('1')
+  return body.data
+}
+
+async function goBack(): Promise<void> {
+  await page.locator('.title-bar__back').click()
+}
+
+/** Taps "打印" and waits for the copy notice; returns what the printer received meanwhile. */
+async function printAndCollect(route: string): Promise<{ sizes: number[]; bytes: Uint8Array }> {
+  const before = printer.writes.length
+  await frame(route).getByRole('button', { name: '打印' }).click()
+  await toast('已打印第1张').waitFor({ state: 'visible', timeout: 20_000 })
+  const writes = printer.writes.slice(before)
+  for (const w of writes) {
+    expect(w.characteristicUuid).toBe(WRITE_CHARACTERISTIC)
+    expect(w.serviceUuid).toBe(WRITE_SERVICE)
+    expect(w.writeType).toBe('write-with-response')
+  }
+  return { sizes: writes.map((w) => w.bytes.length), bytes: Uint8Array.from(writes.flatMap((w) => [...w.bytes])) }
+}
+
+function expectChunked(sizes: number[], total: number): void {
+  expect(sizes.length).toBe(Math.ceil(total / CHUNK))
+  expect(sizes.slice(0, -1).every((n) => n === CHUNK)).toBe(true)
+  expect(sizes.at(-1)).toBe(total % CHUNK || CHUNK)
+}
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...WEB_BLUETOOTH_FLAGS],
+  })
+  const context = await browser.newContext({
+    baseURL: stack.origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  page = await context.newPage()
+  // The notify characteristic sits in a service of its own and read in a third, so the
+  // search must walk the services; only 0x2AF1 can be written.
+  printer = await emulatePrinter(browser, page, {
+    address: '09:09:09:09:09:01',
+    name: 'PT-210',
+    services: [
+      { uuid: uuid16(0xffe0), characteristics: [{ uuid: uuid16(0xffe2), properties: { notify: true } }] },
+      { uuid: WRITE_SERVICE, characteristics: [{ uuid: WRITE_CHARACTERISTIC, properties: { write: true, writeWithoutResponse: true } }] },
+      { uuid: uuid16(0xff00), characteristics: [{ uuid: uuid16(0xff01), properties: { read: true } }] },
+    ],
+  })
+  await loginAsDemo(page, stack)
+})
+
+afterAll(async () => {
+  await printer?.dispose()
+  await browser?.close()
+  await stack?.stop()
+})
+
+describe('printing over Web Bluetooth', () => {
+  it('a receipt opened without a printer leads to the printer page, which connects through the chooser', async () => {
+    await frame('pages/home/home').locator('[data-tile="food"]').click()
+    const list = frame('pages/food_order/list')
+    await list.locator('[data-tab="all"]').click()
+    const firstPrint = list.locator('[data-button="print"]').first()
+    await firstPrint.waitFor({ state: 'visible' })
+    await openReceipt('food_order_print/get_print_detail', () => firstPrint.click())
+    await toast('请连接蓝牙打印机').waitFor({ state: 'visible' })
+    const printerPage = frame('pages/printer/printer')
+    await printerPage.waitFor({ state: 'visible' })
+
+    await printerPage.getByRole('button', { name: '开始搜索' }).click()
+    await printerPage.getByText('PT-210').waitFor({ state: 'visible' })
+    expect(printer.prompts).toBe(1)
+    await printerPage.getByText('PT-210').click()
+    await toast('连接成功').waitFor({ state: 'visible', timeout: 15_000 })
+    await printerPage.getByText('已连接').waitFor({ state: 'visible' })
+    await expect.poll(() => printerPage.getByRole('button', { name: /开始搜索|停止搜索/ }).count()).toBe(0)
+    expect(printer.gattSteps).toContain('connection')
+  })
+
+  it('prints the food receipt: 20-byte chunks in order, the texts and the QR data', async () => {
+    await goBack()
+    const route = 'pages/printer/print_food_order_detail'
+    await frame(route).waitFor({ state: 'visible' })
+    // Opened afresh, to read the print data this page works from.
+    await goBack()
+    const list = frame('pages/food_order/list')
+    const card = list.locator('[data-button="print"]').first()
+    const data = await openReceipt<{
+      sn: string
+      create_time_txt: string
+      food_short_sn: string
+      station_info_arr: { title: string }
+      goods_info_arr: Array<{ title: string; price: string; buy_num: string | number }>
+      user_info: { nickname: string; mobile: string }
+      money: string
+      user_remark: string
+      view_detail_url: string
+    }>('food_order_print/get_print_detail', () => card.click())
+    await frame(route).getByText(data.sn).waitFor({ state: 'visible' })
+
+    const { sizes, bytes } = await printAndCollect(route)
+    expectChunked(sizes, bytes.length)
+    const receipt = readEscPos(bytes)
+    expect(receipt.commands[0]).toEqual({ op: 'init' })
+    expect(receipt.lines).toEqual([
+      '栖蔓订单小票',
+      `门店名称：${data.station_info_arr.title}`,
+      `订单编号：${data.sn}`,
+      `下单时间：${data.create_time_txt}`,
+      `取餐号：${data.food_short_sn}`,
+      '菜品列表',
+      ...data.goods_info_arr.map((g) => `${g.title} ${g.price}x${g.buy_num}`),
+      '客户信息',
+      `姓名手机 ${data.user_info.nickname} ${data.user_info.mobile}`,
+      '价格信息',
+      `最终价格 ${data.money}`,
+      `备注：${data.user_remark ?? ''}`,
+      '扫码查看订单详情',
+    ])
+    expect(receipt.qrData).toEqual([data.view_detail_url])
+    expect(receipt.qr).toEqual({ model: 2, moduleSize: 6, errorCorrection: 48, printed: true })
+  })
+})
