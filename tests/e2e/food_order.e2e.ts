@@ -151,3 +151,44 @@ describe('food order road', () => {
     expect(new URLSearchParams(last.postData() ?? '').get('exclude_shops')).toBe('["2"]')
   })
 })
+
+// The browsers' autoplay rule, made strict: no playback before a real gesture on the page.
+function recordPlaybackNeedingGesture(): void {
+  const played: string[] = []
+  let gestured = false
+  Object.defineProperty(window, '__played', { value: played })
+  for (const type of ['pointerdown', 'touchstart', 'keydown']) {
+    window.addEventListener(type, (e) => { if (e.isTrusted) gestured = true }, { capture: true })
+  }
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+    if (!gestured) return Promise.reject(new DOMException('gesture needed', 'NotAllowedError'))
+    played.push(this.src)
+    return Promise.resolve()
+  }
+}
+
+describe('alert sound after a reload with a known session', () => {
+  it('says the sound is blocked and plays it on the next tap anywhere', async () => {
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    expect(token).toBeTruthy()
+    const phone = await launchPhone(stack.origin)
+    try {
+      const p = phone.page
+      await p.addInitScript((t) => localStorage.setItem('token', t), token ?? '')
+      await p.addInitScript(recordPlaybackNeedingGesture)
+      await sim(stack, '/__dev/food_order/place', { shop_id: 1 })
+      // Opened with the stored session: the home tab comes up without any tap.
+      await p.goto(stack.origin + '/')
+      await p.locator('.home__tiles').waitFor()
+      const banner = p.getByText('声音被浏览器拦截，轻触任意处开启提醒声音')
+      await banner.waitFor()
+      expect(await played(p)).toEqual([])
+
+      await p.locator('.home__tiles').tap()
+      await banner.waitFor({ state: 'hidden' })
+      expect((await played(p)).map((src) => new URL(src).pathname)).toEqual([ALERT_SOUND])
+    } finally {
+      await phone.browser.close()
+    }
+  })
+})
