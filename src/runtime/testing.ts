@@ -4,13 +4,14 @@
 import { nextTick, type Component, type ComponentCustomProperties } from 'vue'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { closeDialog, closeToast } from 'vant'
+import { closeToast } from 'vant'
 import PageHost from './host/PageHost.vue'
 import { startPullDown } from './lifecycle'
 import { reLaunch, systemBack, whenIdle } from './navigation'
 import { clearPageOverrides, setPageOverride } from './pages'
 import { closeAll, fire, stackRoutes, topPage, type PageRecord } from './stack'
 import { formatUrl } from './url'
+import { dismissAllModals } from './notices'
 import type { PageQuery } from './types'
 
 export interface MountPageOptions {
@@ -67,7 +68,7 @@ export function resetRuntime(): void {
   mounted = null
   clearPageOverrides()
   closeToast(true)
-  closeDialog()
+  dismissAllModals()
 }
 
 /** Mounts the host with a fresh Pinia and opens `route` (a tab route opens as a tab). */

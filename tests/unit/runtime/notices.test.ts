@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { closeDialog, closeToast } from 'vant'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime'
+import { resetRuntime } from '@/runtime/testing'
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
@@ -16,8 +16,7 @@ const visibleToast = () =>
     .pop() ?? null
 
 afterEach(() => {
-  closeToast(true)
-  closeDialog()
+  resetRuntime()
   vi.useRealTimers()
 })
 
@@ -41,6 +40,32 @@ describe('showModal', () => {
     expect(button('取消')).toBeUndefined()
     button('确定')?.click()
     await expect(answer).resolves.toBe(true)
+  })
+
+  it('a second dialog waits until the first is answered, so both answers arrive', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个', showCancel: false })
+    await flush()
+    expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('第一个')
+    button('取消')?.click()
+    await expect(first).resolves.toBe(false)
+    await flush()
+    expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    button('确定')?.click()
+    await expect(second).resolves.toBe(true)
+  })
+
+  it('an unanswered dialog left by a test answers Cancel on reset and blocks nothing', async () => {
+    const left = showModal({ content: '没人回答' })
+    const queued = showModal({ content: '排队中' })
+    await flush()
+    resetRuntime()
+    await expect(left).resolves.toBe(false)
+    await expect(queued).resolves.toBe(false)
+    const next = showModal({ content: '下一个' })
+    await flush()
+    button('确定')?.click()
+    await expect(next).resolves.toBe(true)
   })
 
   it('shows its content as text, never as markup', async () => {
