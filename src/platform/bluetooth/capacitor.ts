@@ -36,8 +36,10 @@ export class CapacitorBluetoothClient implements BluetoothClient {
   private readonly listeners = new Set<(devices: BleDevice[]) => void>()
   private readonly services = new Map<string, PluginService[]>()
 
+  /** Fails with 10001 when Bluetooth is switched off, as opening an adapter does on the phone. */
   async openAdapter(): Promise<void> {
     await mapped(() => BleClient.initialize({ androidNeverForLocation: true }), BLE_ERROR.NOT_AVAILABLE)
+    if (!(await mapped(() => BleClient.isEnabled()))) throw new BleError(BLE_ERROR.NOT_AVAILABLE, 'Bluetooth is switched off')
     this.opened = true
   }
 

@@ -30,8 +30,10 @@ export class WebBluetoothClient implements BluetoothClient {
     return bt
   }
 
+  /** Fails with 10001 when the browser has no Web Bluetooth or the phone's Bluetooth is off. */
   async openAdapter(): Promise<void> {
-    this.bluetooth()
+    const bt = this.bluetooth()
+    if (!(await bt.getAvailability())) throw new BleError(BLE_ERROR.NOT_AVAILABLE, 'Bluetooth is off or absent')
     this.opened = true
   }
 

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installFakeServices, ok, type FakeServices } from '@/platform/fakes'
+import { BLE_ERROR, installBluetooth, installFakePrinter, simplePrinter, type FakeBluetooth } from '@/platform/bluetooth'
+import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { navigateTo } from '@/runtime'
+import { tools } from '@/common/tools'
+import { useStore } from '@/store'
+import { foodData } from './fixtures'
+
+const Blank = defineComponent({ render: () => h('div', 'below') })
+const PRINTER = 'pages/printer/printer'
+const FOOD_RECEIPT = 'pages/printer/print_food_order_detail'
+
+let fakes: FakeServices
+let bt: FakeBluetooth
+let notices: string[]
+
+beforeEach(() => {
+  fakes = installFakeServices()
+  bt = installFakePrinter({ peripherals: [simplePrinter('P1', 'PT-210')] })
+  notices = []
+  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  resetRuntime()
+  installBluetooth(null)
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** A blank page at the bottom, the printer record set as given, then `route` pushed on top. */
+async function openOnTop(route: string, record: Record<string, string> = {}): Promise<MountedPage> {
+  const page = await mountPage('pages/mine/mine', {}, { component: Blank })
+  const store = useStore(page.pinia)
+  store.BLEInformationSet({ ...store.Bluetooth.BLEInformation, ...record })
+  navigateTo('/' + route)
+  await page.settle()
+  return page
+}
+
+const searchButton = (page: MountedPage) => page.page().find('.printer__search')
+const bodyText = (): string => document.body.textContent ?? ''
+
+describe('printer page', () => {
+  it('with a recorded printer shows only the connected card', async () => {
+    const page = await openOnTop(PRINTER, { deviceId: 'P1', deviceName: 'PT-210' })
+    expect(page.page().text()).toContain('P1')
+    expect(page.page().text()).toContain('PT-210')
+    expect(page.page().text()).toContain('已连接')
+    expect(searchButton(page).exists()).toBe(false)
+  })
+
+  it('searches, lists found printers, connects and switches to the connected card', async () => {
+    const page = await openOnTop(PRINTER)
+    expect(searchButton(page).text()).toBe('开始搜索')
+    await searchButton(page).trigger('click')
+    await page.settle()
+    expect(searchButton(page).text()).toBe('停止搜索')
+    expect(searchButton(page).find('.van-loading').exists()).toBe(true)
+
+    bt.report([{ deviceId: 'P1', name: 'PT-210' }, { deviceId: 'X', name: '未知设备' }])
+    await page.settle()
+    const rows = page.page().findAll('.printer__device')
+    expect(rows.map((r) => r.text())).toEqual(['PT-210P1'])
+
+    vi.useFakeTimers()
+    await rows[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await page.settle()
+    expect(notices).toContain('连接成功')
+    expect(page.page().text()).toContain('已连接')
+    expect(searchButton(page).exists()).toBe(false)
+    expect(useStore(page.pinia).Bluetooth.BLEInformation).toMatchObject({ deviceId: 'P1', writeCharaterId: simplePrinter().services[0].characteristics[0].uuid })
+  })
+
+  it('Bluetooth switched off: the modal, and the button reads "开始搜索" again', async () => {
+    bt.fail('openAdapter', BLE_ERROR.NOT_AVAILABLE)
+    const page = await openOnTop(PRINTER)
+    await searchButton(page).trigger('click')
+    await page.settle()
+    await vi.waitFor(() => expect(bodyText()).toContain('蓝牙初始化失败，请打开蓝牙'))
+    expect(searchButton(page).text()).toBe('开始搜索')
+  })
+
+  it('leaving the page while searching stops discovery', async () => {
+    const page = await openOnTop(PRINTER)
+    await searchButton(page).trigger('click')
+    await page.settle()
+    expect(bt.discovering).toBe(true)
+    await page.back()
+    await vi.waitFor(() => expect(bt.discovering).toBe(false))
+    expect(page.currentRoute()).toBe('pages/mine/mine')
+  })
+})
+
+describe('receipt page', () => {
+  it('without a printer: the notice, then the printer page on top 1000 ms later', async () => {
+    fakes.http.on('food_order_print/get_print_detail', () => ok(foodData()))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await openOnTop(FOOD_RECEIPT)
+    expect(notices).toEqual(['请连接蓝牙打印机'])
+    expect(page.currentRoute()).toBe(FOOD_RECEIPT)
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await page.settle()
+    expect(page.stackRoutes()).toEqual(['pages/mine/mine', FOOD_RECEIPT, PRINTER])
+  })
+
+  it('previews the print data and prints it, with the copy notice', async () => {
+    fakes.http.on('food_order_print/get_print_detail', () => ok(foodData()))
+    await bt.createConnection('P1')
+    const printer = simplePrinter('P1', 'PT-210')
+    const page = await openOnTop(`${FOOD_RECEIPT}?sn=F2026001`, {
+      deviceId: 'P1',
+      deviceName: 'PT-210',
+      writeServiceId: printer.services[0].uuid,
+      writeCharaterId: printer.services[0].characteristics[0].uuid,
+    })
+    await vi.waitFor(() => expect(page.page().text()).toContain('A012'))
+    expect(fakes.http.last('food_order_print/get_print_detail')?.fields).toMatchObject({ sn: 'F2026001' })
+    expect(page.page().text()).toContain('米饭2 x 2')
+    expect(page.page().text()).not.toContain('少辣')
+    expect(notices).toEqual([])
+
+    await page.page().find('.receipt__bar button').trigger('click')
+    await vi.waitFor(() => expect(bodyText()).toContain('已打印第1张'))
+    expect(bt.writes.length).toBeGreaterThan(0)
+    expect(bt.writes.every((w) => w.ok && w.bytes.length <= 20)).toBe(true)
+    expect(new TextDecoder('gb18030').decode(bt.receivedBytes())).toContain('备注：少辣')
+  })
+})
