@@ -2,9 +2,7 @@
 // sound), the merchant takes it, cooks it and hands it over; a muted shop's orders never show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
-import { launchPhone, loginAsDemo, sim, startStack } from './harness'
-
-type Stack = Awaited<ReturnType<typeof startStack>>
+import { launchPhone, loginAsDemo, sim, startStack, type Stack } from './harness'
 
 const NEW_ORDER_NOTICE = '您有新的订单，请及时处理'
 const ALERT_SOUND = '/static/sound/dingdong.mp3'
@@ -81,7 +79,7 @@ describe('food order road', () => {
 
   it('a placed order appears at the next poll with the notice and one sound', async () => {
     const before = await alertSounds(page)
-    const placed = (await sim(stack, '/__dev/food_order/place', { shop_id: 1 })) as { sn: string }
+    const placed = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 1 })
     sn = placed.sn
     expect(sn).toBeTruthy()
 
@@ -137,12 +135,14 @@ describe('food order road', () => {
 
   it('a muted shop\'s order never shows on the home tab', async () => {
     // Back on home more than 2000 ms after its load: the on-show poll runs first.
-    await pollAnswered(() => page.goBack())
+    await pollAnswered(async () => {
+      await page.goBack()
+    })
     await page.locator('.home__tiles').waitFor()
     // The receiving settings page writes exactly this object (shop 2 muted).
     await page.evaluate(() => localStorage.setItem('receive_order_conf', JSON.stringify({ 2: '1' })))
-    const muted = (await sim(stack, '/__dev/food_order/place', { shop_id: 2 })) as { sn: string }
-    const heard = (await sim(stack, '/__dev/food_order/place', { shop_id: 1 })) as { sn: string }
+    const muted = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 2 })
+    const heard = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 1 })
 
     await nextPoll(8000)
     await expect.poll(() => card(heard.sn).count()).toBe(1)
@@ -188,7 +188,7 @@ describe('alert sound after a reload with a known session', () => {
       await banner.waitFor({ state: 'hidden' })
       expect((await played(p)).map((src) => new URL(src).pathname)).toEqual([ALERT_SOUND])
     } finally {
-      await phone.browser.close()
+      await phone.close()
     }
   })
 })
