@@ -33,6 +33,9 @@ export interface EmulatedPrinter {
   /** How many times the device chooser opened. */
   prompts: number
   bytesWritten(characteristicUuid?: string): Uint8Array
+  /** The phone's Bluetooth: 'absent' makes the browser report it unavailable. A chooser opened while
+   * 'powered-off' crashes headless Chromium 156, so tests do not use that state. */
+  setCentralState(state: 'absent' | 'powered-on'): Promise<void>
   dispose(): Promise<void>
 }
 
@@ -48,6 +51,9 @@ export async function emulatePrinter(browser: Browser, page: Page, opts: Emulate
     bytesWritten(characteristicUuid) {
       const chosen = printer.writes.filter((w) => !characteristicUuid || w.characteristicUuid === characteristicUuid)
       return Uint8Array.from(chosen.flatMap((w) => [...w.bytes]))
+    },
+    async setCentralState(state) {
+      await bt.send('BluetoothEmulation.setSimulatedCentralState', { state })
     },
     async dispose() {
       await bt.send('BluetoothEmulation.disable').catch(() => undefined)

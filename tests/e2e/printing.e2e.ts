@@ -108,6 +108,15 @@ describe('printing over Web Bluetooth', () => {
     const printerPage = frame('pages/printer/printer')
     await printerPage.waitFor({ state: 'visible' })
 
+    // No usable Bluetooth first: the modal, and the page is idle again.
+    await printer.setCentralState('absent')
+    await printerPage.getByRole('button', { name: '开始搜索' }).click()
+    await page.locator('.van-dialog', { hasText: '蓝牙初始化失败，请打开蓝牙' }).waitFor({ state: 'visible' })
+    await page.locator('.van-dialog__confirm').click()
+    await printerPage.getByRole('button', { name: '开始搜索' }).waitFor({ state: 'visible' })
+    expect(printer.prompts).toBe(0)
+
+    await printer.setCentralState('powered-on')
     await printerPage.getByRole('button', { name: '开始搜索' }).click()
     await printerPage.getByText('PT-210').waitFor({ state: 'visible' })
     expect(printer.prompts).toBe(1)
