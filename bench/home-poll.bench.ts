@@ -3,7 +3,7 @@
 // be exactly 1), alert sounds against orders placed, and heap and DOM size at the end against the
 // start with the same (empty) list showing. Exits non-zero when a poll sent other than one request.
 import type { CDPSession, Page } from 'playwright-core'
-import { launchPhone, loginAsDemo, sim, startStack } from '../tests/e2e/harness.ts'
+import { launchPhone, loginAsDemo, sim, startStack } from '../tests/e2e/harness'
 
 const SIMULATED_MINUTES = Number(process.env.HOME_POLL_MINUTES ?? 60)
 const TICK_MS = 8000
