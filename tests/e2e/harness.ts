@@ -5,7 +5,7 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { e2eDistDir, repoRoot, testResultsDir } from './paths'
+import { currentDistDir, repoRoot, testResultsDir } from './paths'
 
 export const DEMO_MOBILE = '13800138000'
 export const OTHER_MOBILE = '13900139000'
@@ -28,7 +28,7 @@ export interface Stack {
 export interface StackOptions {
   /** Extra environment for the server (PUBLIC_BASE, ALLOWED_ORIGINS...). */
   env?: Record<string, string>
-  /** Folder of the built app; defaults to the one the global setup builds. */
+  /** Folder of the built app; defaults to this run's build (or the newest one outside a test run). */
   staticDir?: string
 }
 
@@ -71,7 +71,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       PORT: '0',
       DB_PATH: path.join(dataDir, 'test.sqlite'),
       DEV_MODE: '1',
-      STATIC_DIR: options.staticDir ?? e2eDistDir,
+      STATIC_DIR: options.staticDir ?? currentDistDir(),
       ...options.env,
     },
   })
