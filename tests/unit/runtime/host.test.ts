@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeServices } from '@/platform/fakes'
-import { ENTRY_ROUTE, ROUTES, navigateTo, startRuntime, whenIdle } from '@/runtime'
+import { ENTRY_ROUTE, ROUTES, navigateTo, routeEntry, startRuntime, whenIdle } from '@/runtime'
 import { mountPage, resetRuntime } from '@/runtime/testing'
 import { loggingPage, loggingPages, type Log } from './fixtures'
 
@@ -20,6 +20,17 @@ describe('the registry', () => {
     expect(new Set(ROUTES.map((r) => r.route)).size).toBe(96)
     expect(ROUTES[0].route).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('pages/login/login')
+  })
+
+  it.each([
+    ['pages/login/login', '栖蔓商家'],
+    ['pages/share/webview', '详情'],
+    ['pages/printer/print_food_order_detail', '打印小票'],
+    ['pages/ttp/beau_coupon_min', '优惠券'],
+    ['pages/mall/cart', '购物车'],
+    ['pages/manghe_act/set_manghe_rewards', '盲盒活动奖品设置'],
+  ])('%s is titled "%s"', (route, title) => {
+    expect(routeEntry(route)?.title).toBe(title)
   })
 
   it('flags exactly the quit, tab and pull-down pages', () => {
