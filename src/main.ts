@@ -37,4 +37,4 @@ async function start(): Promise<void> {
   startRuntime()
 }
 
-void start()
+start().catch((err: unknown) => console.error('[start] the app could not start', err))
