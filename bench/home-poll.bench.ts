@@ -14,6 +14,8 @@ const SOUND = '/static/sound/dingdong.mp3'
 
 interface Footprint {
   heapUsed: number
+  /** Self size of the page's own JS values: the heap without compiled code and engine-internal data. */
+  jsValues: number
   domElements: number
   domNodes: number
   listeners: number
@@ -30,16 +32,41 @@ const RECORD_PLAYBACK = `
   }
 `
 
+const JS_VALUE_TYPES = new Set(['object', 'closure', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol'])
+
+// Heap growth alone mixes in JIT code and the inspector's copies of network answers, which grow
+// with any long run; the snapshot tells the page's own values apart.
+async function jsValueBytes(cdp: CDPSession): Promise<number> {
+  let text = ''
+  const onChunk = (e: { chunk: string }) => {
+    text += e.chunk
+  }
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const typeNames = snap.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let total = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (JS_VALUE_TYPES.has(typeNames[snap.nodes[i + typeAt]!]!)) total += snap.nodes[i + sizeAt]!
+  }
+  return total
+}
+
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
+  const jsValues = await jsValueBytes(cdp)
   const counters = await cdp.send('Memory.getDOMCounters')
   const live = await page.evaluate(() => ({
     domElements: document.getElementsByTagName('*').length,
     cards: document.querySelectorAll('.home [data-sn]').length,
   }))
-  return { heapUsed: heap.usedSize, domNodes: counters.nodes, listeners: counters.jsEventListeners, ...live }
+  return { heapUsed: heap.usedSize, jsValues, domNodes: counters.nodes, listeners: counters.jsEventListeners, ...live }
 }
 
 const stack = await startStack()
@@ -122,6 +149,7 @@ try {
   console.log(`home-poll: other API requests ${otherRequests} (one per order taken: ${taken})`)
   console.log(`home-poll: orders placed ${placed}, taken ${taken}, alert sounds ${sounds}${sounds === placed ? '' : '  <- expected one per placed order'}`)
   console.log(`home-poll: heap used ${kb(start.heapUsed)} -> ${kb(end.heapUsed)} (${end.heapUsed >= start.heapUsed ? '+' : ''}${kb(end.heapUsed - start.heapUsed)})`)
+  console.log(`home-poll: page's own JS values ${kb(start.jsValues)} -> ${kb(end.jsValues)} (${end.jsValues >= start.jsValues ? '+' : ''}${kb(end.jsValues - start.jsValues)}; alert queue holds ${placed} more order numbers by design)`)
   console.log(`home-poll: DOM elements ${start.domElements} -> ${end.domElements}, nodes ${start.domNodes} -> ${end.domNodes}, listeners ${start.listeners} -> ${end.listeners}, cards ${start.cards} -> ${end.cards}`)
   exitCode = pollRequests === polls ? 0 : 1
   if (exitCode !== 0) console.log('home-poll: FAILED: a poll sent other than exactly one request')
