@@ -6,11 +6,14 @@ import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { navigateTo } from '@/runtime'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
-import { foodData } from './fixtures'
+import { foodData, laundryData } from './fixtures'
+import { readEscPos } from '../../e2e/escpos-reader'
 
 const Blank = defineComponent({ render: () => h('div', 'below') })
 const PRINTER = 'pages/printer/printer'
 const FOOD_RECEIPT = 'pages/printer/print_food_order_detail'
+const LAUNDRY_RECEIPT = 'pages/printer/print_order_detail'
+const LAUNDRY_DATA = 'local_order/index/get_print_detail'
 
 let fakes: FakeServices
 let bt: FakeBluetooth
@@ -42,6 +45,15 @@ async function openOnTop(route: string, record: Record<string, string> = {}): Pr
 
 const searchButton = (page: MountedPage) => page.page().find('.printer__search')
 const bodyText = (): string => document.body.textContent ?? ''
+
+/** Taps "打印" and waits until the send is over (the button drops its busy look), then for the notice. */
+async function tapPrintAndWait(page: MountedPage): Promise<void> {
+  const button = () => page.page().find('.receipt__bar button')
+  await button().trigger('click')
+  expect(button().classes()).toContain('receipt__print--busy')
+  await vi.waitFor(() => expect(button().classes()).not.toContain('receipt__print--busy'))
+  await vi.waitFor(() => expect(bodyText()).toContain('已打印第1张'))
+}
 
 describe('printer page', () => {
   it('with a recorded printer shows only the connected card', async () => {
@@ -125,10 +137,60 @@ describe('receipt page', () => {
     expect(page.page().text()).not.toContain('少辣')
     expect(notices).toEqual([])
 
-    await page.page().find('.receipt__bar button').trigger('click')
-    await vi.waitFor(() => expect(bodyText()).toContain('已打印第1张'))
+    await tapPrintAndWait(page)
     expect(bt.writes.length).toBeGreaterThan(0)
     expect(bt.writes.every((w) => w.ok && w.bytes.length <= 20)).toBe(true)
     expect(new TextDecoder('gb18030').decode(bt.receivedBytes())).toContain('备注：少辣')
+  })
+})
+
+describe('laundry receipt page', () => {
+  async function printLaundry(data: ReturnType<typeof laundryData>) {
+    fakes.http.on(LAUNDRY_DATA, () => ok(data))
+    await bt.createConnection('P1')
+    const printer = simplePrinter('P1', 'PT-210')
+    const page = await openOnTop(`${LAUNDRY_RECEIPT}?sn=${String(data.sn)}`, {
+      deviceId: 'P1',
+      deviceName: 'PT-210',
+      writeServiceId: printer.services[0].uuid,
+      writeCharaterId: printer.services[0].characteristics[0].uuid,
+    })
+    await vi.waitFor(() => expect(page.page().text()).toContain(String(data.sn)))
+    await tapPrintAndWait(page)
+    return { page, receipt: readEscPos(bt.receivedBytes()) }
+  }
+
+  it('prints the laundry receipt line by line with the QR code of its view address', async () => {
+    const data = laundryData()
+    const { page, receipt } = await printLaundry(data)
+    expect(fakes.http.last(LAUNDRY_DATA)?.fields).toMatchObject({ sn: 'L2026001' })
+    expect(page.page().text()).toContain('衬衫12.5 x 2')
+    expect(receipt.lines).toEqual([
+      '栖蔓订单小票',
+      '订单编号：L2026001',
+      '下单时间：2026-12-23 10:00',
+      '洗衣篮',
+      '衬衫 12.5x2',
+      '客户信息',
+      '姓名手机 张三 138****8000',
+      '用户地址 幸福路1号',
+      '取衣物流 顺丰 SF001',
+      '送衣物流 闪送 SS002',
+      '价格信息',
+      '衣物总数 2',
+      '衣物总价 25.00',
+      '运费金额 5.00',
+      '优惠金额 3.00',
+      '最终价格 27.00',
+      '扫码查看订单详情',
+    ])
+    expect(receipt.qrData).toEqual([data.view_detail_url])
+    expect(receipt.qr).toEqual({ model: 2, moduleSize: 6, errorCorrection: 48, printed: true })
+  })
+
+  it('an order without transport legs has no transport lines on paper or in the preview', async () => {
+    const { page, receipt } = await printLaundry(laundryData({ transfer: {} }))
+    expect(receipt.lines.some((l) => l.includes('物流'))).toBe(false)
+    expect(page.page().text()).not.toContain('物流')
   })
 })
