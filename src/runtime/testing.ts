@@ -1,16 +1,17 @@
 // Helpers for component tests: mount a page inside the real page host so its lifecycles fire,
 // then drive it as the phone would (back to the foreground, pull-down, scroll to the end...).
 // Tests install their device fakes before calling mountPage (the store reads the platform name).
-import { nextTick, type Component, type ComponentCustomProperties } from 'vue'
+import { defineComponent, h, nextTick, type Component, type ComponentCustomProperties } from 'vue'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { closeToast } from 'vant'
 import PageHost from './host/PageHost.vue'
 import { startPullDown } from './lifecycle'
-import { reLaunch, systemBack, whenIdle } from './navigation'
-import { clearPageOverrides, setPageOverride } from './pages'
+import { navigateTo, reLaunch, systemBack, whenIdle } from './navigation'
+import { clearPageOverrides, hasPageFile, setPageOverride } from './pages'
 import { closeAll, fire, stackRoutes, topPage, type PageRecord } from './stack'
 import { formatUrl } from './url'
+import { routeEntry } from './routes'
 import { dismissAllModals } from './notices'
 import type { PageQuery } from './types'
 
@@ -21,6 +22,11 @@ export interface MountPageOptions {
   pages?: Record<string, Component>
   /** Extra `app.config.globalProperties` (e.g. `$tools`) the page's template uses. */
   globalProperties?: Record<string, unknown>
+  /**
+   * Pages opened first, bottom first, so the page under test has pages below it (for going
+   * back). A route without a page file or a component in `pages` gets an empty stand-in.
+   */
+  below?: string[]
 }
 
 export interface MountedPage {
@@ -50,6 +56,10 @@ export interface MountedPage {
 
 let mounted: VueWrapper | null = null
 
+function blankPage(route: string): Component {
+  return defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }, route) })
+}
+
 export async function settle(): Promise<void> {
   await whenIdle()
   await nextTick()
@@ -77,6 +87,9 @@ export async function mountPage(route: string, query: PageQuery = {}, opts: Moun
   const bare = route.replace(/^\/+/, '')
   if (opts.component) setPageOverride(bare, opts.component)
   for (const [r, c] of Object.entries(opts.pages ?? {})) setPageOverride(r.replace(/^\/+/, ''), c)
+  if (!routeEntry(bare) || !hasPageFile(bare)) {
+    throw new Error(`mountPage: ${bare} could not be opened (not in the registry, or no page file and no component given)`)
+  }
   const pinia = createPinia()
   setActivePinia(pinia)
   const host = mount(PageHost, {
@@ -84,7 +97,15 @@ export async function mountPage(route: string, query: PageQuery = {}, opts: Moun
     global: { plugins: [pinia], config: { globalProperties: (opts.globalProperties ?? {}) as unknown as ComponentCustomProperties } },
   })
   mounted = host
-  reLaunch(formatUrl(bare, query))
+  const below = (opts.below ?? []).map((r) => r.replace(/^\/+/, ''))
+  for (const r of below) if (!hasPageFile(r)) setPageOverride(r, blankPage(r))
+  if (below.length > 0) {
+    reLaunch('/' + below[0])
+    for (const r of below.slice(1)) navigateTo('/' + r)
+    navigateTo(formatUrl(bare, query))
+  } else {
+    reLaunch(formatUrl(bare, query))
+  }
   await settle()
 
   const after = async (act: () => void): Promise<void> => {

@@ -184,3 +184,19 @@ describe('a navigation started by a lifecycle handler', () => {
     expect(seen).toEqual(['login/login:load', 'login/login:show', 'login/login:unload', 'home/home:load', 'home/home:show'])
   })
 })
+
+describe('mountPage with pages below', () => {
+  it('opens them first, so going back reveals them', async () => {
+    const seen: Log = []
+    const page = await mountPage(B, { id: '3' }, { component: loggingPage('wallet', seen), below: [HOME, 'pages/msg/msg'] })
+    expect(page.stackRoutes()).toEqual([HOME, 'pages/msg/msg', B])
+    expect(seen).toEqual(['wallet:load {"id":"3"}', 'wallet:show'])
+    navigateBack()
+    await page.settle()
+    expect(page.currentRoute()).toBe('pages/msg/msg')
+  })
+
+  it('refuses a route that cannot be opened', async () => {
+    await expect(mountPage('pages/nowhere/page')).rejects.toThrow(/could not be opened/)
+  })
+})
