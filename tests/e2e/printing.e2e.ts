@@ -1,15 +1,22 @@
 // Printing through Chromium's real Web Bluetooth stack: the printer is emulated over the DevTools
 // protocol, connected from the printer page, and the receipt bytes it receives are read back.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, loginAsDemo, pageFrame, startStack, type Stack } from './harness'
 import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
 import { readEscPos } from './escpos-reader'
+import { repoRoot } from './paths'
 
 const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`
 const WRITE_SERVICE = uuid16(0x18f0)
 const WRITE_CHARACTERISTIC = uuid16(0x2af1)
 const CHUNK = 20
+
+// The laundry receipt is opened from the laundry order list's "打印" link only.
+const LAUNDRY_LIST = 'pages/wash_order/list'
+const laundryListBuilt = existsSync(path.join(repoRoot, 'src', `${LAUNDRY_LIST}.vue`))
 
 // Linux Chromium keeps Web Bluetooth behind a feature flag.
 const WEB_BLUETOOTH_FLAGS = ['--enable-features=WebBluetooth']
@@ -169,5 +176,56 @@ describe('printing over Web Bluetooth', () => {
     ])
     expect(receipt.qrData).toEqual([data.view_detail_url])
     expect(receipt.qr).toEqual({ model: 2, moduleSize: 6, errorCorrection: 48, printed: true })
+  })
+
+  it.skipIf(!laundryListBuilt)('prints the laundry receipt from the laundry order list', async () => {
+    await goBack() // receipt -> food order list
+    await goBack() // list -> home
+    await frame('pages/home/home').locator('[data-tile="wash"]').click()
+    const list = frame(LAUNDRY_LIST)
+    const printLink = list.getByText('打印', { exact: true }).first()
+    await printLink.waitFor({ state: 'visible' })
+    const route = 'pages/printer/print_order_detail'
+    const data = await openReceipt<{
+      sn: string
+      create_time_txt: string
+      cart_list: Array<{ name: string; price: string; buy_num: string | number }>
+      user_name: string
+      user_phone_part: string
+      user_address: string
+      transfer: { to?: { deliver_name: string; deliver_info: string }; back?: { deliver_name: string; deliver_info: string } }
+      total_num: string
+      total_price: string
+      transfer_fee: string
+      user_coupon_reduce: string
+      final_price: string
+      view_detail_url: string
+    }>('local_order/index/get_print_detail', () => printLink.click())
+    await frame(route).getByText(data.sn).waitFor({ state: 'visible' })
+
+    const { sizes, bytes } = await printAndCollect(route)
+    expectChunked(sizes, bytes.length)
+    const receipt = readEscPos(bytes)
+    const leg = (label: string, l?: { deliver_name: string; deliver_info: string }) => (l ? [`${label} ${l.deliver_name} ${l.deliver_info}`] : [])
+    expect(receipt.lines).toEqual([
+      '栖蔓订单小票',
+      `订单编号：${data.sn}`,
+      `下单时间：${data.create_time_txt}`,
+      '洗衣篮',
+      ...data.cart_list.map((r) => `${r.name} ${r.price}x${r.buy_num}`),
+      '客户信息',
+      `姓名手机 ${data.user_name} ${data.user_phone_part}`,
+      `用户地址 ${data.user_address}`,
+      ...leg('取衣物流', data.transfer?.to),
+      ...leg('送衣物流', data.transfer?.back),
+      '价格信息',
+      `衣物总数 ${data.total_num}`,
+      `衣物总价 ${data.total_price}`,
+      `运费金额 ${data.transfer_fee}`,
+      `优惠金额 ${data.user_coupon_reduce}`,
+      `最终价格 ${data.final_price}`,
+      '扫码查看订单详情',
+    ])
+    expect(receipt.qrData).toEqual([data.view_detail_url])
   })
 })
