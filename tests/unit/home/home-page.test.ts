@@ -185,6 +185,16 @@ describe('home page checks', () => {
     expect(fakes.appInfo.reloads).toBe(reloads)
   })
 
+  it('does not hand a package address that is not a web address to the system', async () => {
+    answerRows()
+    fakes.http.on('app_update/index/check', ok({ update: 'on', version_code: '828', update_type: '1', pkgUrl: 'javascript:alert(1)', content: '新功能' }))
+    const page = await openHome()
+    const dialog = page.host.find('[role="dialog"][aria-label="版本升级"]')
+    await dialog.find('[data-button="upgrade"]').trigger('click')
+    expect(fakes.appInfo.opened).toEqual([])
+    expect(dialog.text()).toContain('升级地址无效')
+  })
+
   it('the force-share popup records the share even when sharing fails, and hides', async () => {
     answerRows()
     fakes.share.outcome = false
