@@ -42,6 +42,8 @@ function qrFunction(fn: number, params: ArrayLike<number>): number[] {
 }
 
 const QR_MODEL_2 = 0x32
+// C0 controls (below the space) and DEL.
+const CONTROL_CHARS = /[^ -\u{10ffff}]|\x7f/gu
 const QR_MAX_DATA = 7089
 
 export class EscPosBuilder implements ReceiptBuilder {
@@ -79,8 +81,10 @@ export class EscPosBuilder implements ReceiptBuilder {
     this.push(ESC, 0x45, n ? 1 : 0)
   }
 
+  /** Control characters in the text (a customer's remark may carry any) print as spaces, so text
+   * can never become a printer command. */
   setText(text: string): void {
-    this.pushAll(encodeGb18030(text))
+    this.pushAll(encodeGb18030(text.replace(CONTROL_CHARS, ' ')))
   }
 
   setPrint(): void {

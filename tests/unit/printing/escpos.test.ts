@@ -26,6 +26,7 @@ describe('ESC/POS builder', () => {
     ['bold 1', (b) => b.bold(1), [0x1b, 0x45, 1]],
     ['bold 0', (b) => b.bold(0), [0x1b, 0x45, 0]],
     ['setText ASCII', (b) => b.setText('A1 x'), [0x41, 0x31, 0x20, 0x78]],
+    ['setText with control characters (no command can ride in on text)', (b) => b.setText('a\x1bi\x1dV\n\x7fb'), [0x61, 0x20, 0x69, 0x20, 0x56, 0x20, 0x20, 0x62]],
     ['setPrint', (b) => b.setPrint(), [0x0a]],
     ['setPrintAndFeedRow 3', (b) => b.setPrintAndFeedRow(3), [0x1b, 0x64, 3]],
     ['QR module size 6 (after model 2)', (b) => b.setSelectSizeOfModuleForQRCode(6), [...gs_k(0x41, 0x32, 0x00), ...gs_k(0x43, 6)]],
