@@ -65,9 +65,9 @@ function composeTimeUs(compose: (b: EscPosBuilder) => void): { bytes: Uint8Array
   return { bytes, us: ((performance.now() - t0) * 1000) / COMPOSE_RUNS }
 }
 
-async function sendTimeMs(bytes: Uint8Array): Promise<{ ms: number; writes: number }> {
+async function sendTimeMs(bytes: Uint8Array, latencyMs = LATENCY_MS): Promise<{ ms: number; writes: number }> {
   const printer = simplePrinter()
-  const bt = new FakeBluetooth({ peripherals: [printer], writeLatencyMs: LATENCY_MS })
+  const bt = new FakeBluetooth({ peripherals: [printer], writeLatencyMs: latencyMs })
   await bt.createConnection(printer.deviceId)
   const [service] = printer.services
   const [characteristic] = service.characteristics
@@ -95,6 +95,10 @@ async function report(name: string, compose: (b: EscPosBuilder) => void): Promis
     sends.push(run.ms)
     baselines.push(await timerBaselineMs(writes))
   }
+  // With instant writes all that is left is the loop's own work.
+  const instant: number[] = []
+  for (let i = 0; i < RUNS * 20; i++) instant.push((await sendTimeMs(bytes, 0)).ms)
+  const instantUs = (median(instant) * 1000) / writes
   const ms = median(sends)
   const baseline = median(baselines)
   const bound = writes * LATENCY_MS
@@ -102,7 +106,8 @@ async function report(name: string, compose: (b: EscPosBuilder) => void): Promis
   console.log(
     `receipt ${name}: ${bytes.length} bytes, ${writes} writes of <= ${CHUNK_SIZE} bytes, compose ${us.toFixed(1)} us, ` +
       `send ${ms.toFixed(1)} ms at ${LATENCY_MS} ms/write vs lower bound ${bound} ms (+${(((ms - bound) / bound) * 100).toFixed(1)}%); ` +
-      `bare timers ${baseline.toFixed(1)} ms, median of ${RUNS}; the loop's own share ${loopOwn.toFixed(2)} ms (${((loopOwn / writes) * 1000).toFixed(0)} us/write)`,
+      `bare timers ${baseline.toFixed(1)} ms, median of ${RUNS}; the loop's own share ${loopOwn.toFixed(2)} ms (${((loopOwn / writes) * 1000).toFixed(0)} us/write, within timer jitter); ` +
+      `with instant writes the loop costs ${instantUs.toFixed(1)} us/write`,
   )
 }
 
