@@ -1,9 +1,9 @@
 // Builds the app once per browser-test run, against the server's own origin. Each run builds
 // into a folder of its own, so runs side by side never swap files under each other's servers.
-import { spawnSync } from 'node:child_process'
 import { existsSync, lstatSync, mkdirSync, readdirSync, realpathSync, renameSync, rmSync, statSync, symlinkSync } from 'node:fs'
 import path from 'node:path'
-import { e2eBuildsDir, e2eLatestLink, repoRoot } from './paths'
+import { buildApp } from './build'
+import { e2eBuildsDir, e2eLatestLink } from './paths'
 
 const KEEP_OLD_BUILDS_MS = 2 * 60 * 60 * 1000
 
@@ -34,13 +34,7 @@ export default function setup(): void {
   }
   mkdirSync(e2eBuildsDir, { recursive: true })
   const outDir = path.join(e2eBuildsDir, `${Date.now()}-${process.pid}`)
-  const vite = path.join(repoRoot, 'node_modules', '.bin', 'vite')
-  const result = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: '/api/', VITE_SITE_BASE: '/site/' },
-  })
-  if (result.status !== 0) throw new Error(`app build for the browser tests failed (exit ${result.status ?? result.signal})`)
+  buildApp(outDir)
   process.env.E2E_STATIC_DIR = outDir
   pointLatestAt(outDir)
   pruneOldBuilds(outDir)
