@@ -5,7 +5,7 @@ import path from 'node:path'
 import { buildApp } from './build'
 import { e2eBuildsDir, e2eLatestLink } from './paths'
 
-const KEEP_OLD_BUILDS_MS = 2 * 60 * 60 * 1000
+const KEEP_OLD_BUILDS_MS = 30 * 60 * 1000
 
 function pointLatestAt(dir: string): void {
   const stat = lstatSync(e2eLatestLink, { throwIfNoEntry: false })
