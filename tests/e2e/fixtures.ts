@@ -43,6 +43,8 @@ export function usePhone(getStack: () => Stack, options?: PhoneOptions): () => P
       if (ctx.task.result?.state === 'fail') {
         const file = await captureScreenshot(current.page, `${ctx.task.file.name}-${ctx.task.name}`)
         console.error(`screenshot of the failed test: ${file}`)
+        if (current.pageErrors.length) console.error(`errors in the page:\n${current.pageErrors.map((e) => e.stack ?? e.message).join('\n')}`)
+        console.error(`server output (last lines):\n${getStack().output().split('\n').slice(-30).join('\n')}`)
       }
     } finally {
       await current.close()
