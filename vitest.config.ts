@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })
