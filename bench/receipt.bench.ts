@@ -54,7 +54,7 @@ const laundry: LaundryPrintData = {
 }
 
 function composeTimeUs(compose: (b: EscPosBuilder) => void): { bytes: Uint8Array; us: number } {
-  let bytes = new Uint8Array()
+  let bytes: Uint8Array = new Uint8Array()
   for (let i = 0; i < 200; i++) compose(new EscPosBuilder()) // warm-up
   const t0 = performance.now()
   for (let i = 0; i < COMPOSE_RUNS; i++) {

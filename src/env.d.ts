@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_SITE_BASE?: string
   readonly VITE_LOGO_URL?: string
   readonly VITE_FORCE_PRIVACY?: string
+  readonly VITE_E2E_HOOKS?: string
 }

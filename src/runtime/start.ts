@@ -3,7 +3,7 @@
 import { App as NativeApp } from '@capacitor/app'
 import { services } from '@/platform'
 import { ENTRY_ROUTE } from './routes'
-import { reLaunch, systemBack } from './navigation'
+import { navigateTo, reLaunch, systemBack } from './navigation'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
 
@@ -11,6 +11,8 @@ declare global {
   interface Window {
     /** Read-only view of the stack's routes, bottom first (used by browser tests). */
     __pageStack?: () => string[]
+    /** Opens a route directly; only in builds made for the browser tests (VITE_E2E_HOOKS=1). */
+    __openRoute?: (url: string) => void
   }
 }
 
@@ -47,6 +49,8 @@ export function startRuntime(): () => void {
     disposers.push(() => binding.dispose())
   }
   window.__pageStack = () => stackRoutes()
+  // Lets browser tests reach pages whose in-app entry is not built yet; stripped from normal builds.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') window.__openRoute = (url) => navigateTo(url)
   reLaunch('/' + ENTRY_ROUTE)
   return () => {
     for (const d of disposers) d()

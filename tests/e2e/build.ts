@@ -8,7 +8,7 @@ export function buildApp(outDir: string, extraEnv: Record<string, string> = {}):
   const result = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: '/api/', VITE_SITE_BASE: '/site/', ...extraEnv },
+    env: { ...process.env, VITE_API_BASE: '/api/', VITE_SITE_BASE: '/site/', VITE_E2E_HOOKS: '1', ...extraEnv },
   })
   if (result.status !== 0) throw new Error(`app build for the browser tests failed (exit ${result.status ?? result.signal})`)
 }

@@ -14,9 +14,11 @@ const WRITE_SERVICE = uuid16(0x18f0)
 const WRITE_CHARACTERISTIC = uuid16(0x2af1)
 const CHUNK = 20
 
-// The laundry receipt is opened from the laundry order list's "打印" link only.
+// In the app the laundry receipt is opened from the laundry order list's "打印" link; until that
+// list exists the test build's route hook opens the receipt for a seeded laundry order.
 const LAUNDRY_LIST = 'pages/wash_order/list'
 const laundryListBuilt = existsSync(path.join(repoRoot, 'src', `${LAUNDRY_LIST}.vue`))
+const SEEDED_LAUNDRY_SN = 'W202612230001'
 
 // Linux Chromium keeps Web Bluetooth behind a feature flag.
 const WEB_BLUETOOTH_FLAGS = ['--enable-features=WebBluetooth']
@@ -178,14 +180,20 @@ describe('printing over Web Bluetooth', () => {
     expect(receipt.qr).toEqual({ model: 2, moduleSize: 6, errorCorrection: 48, printed: true })
   })
 
-  it.skipIf(!laundryListBuilt)('prints the laundry receipt from the laundry order list', async () => {
+  it('prints the laundry receipt', async () => {
     await goBack() // receipt -> food order list
     await goBack() // list -> home
-    await frame('pages/home/home').locator('[data-tile="wash"]').click()
-    const list = frame(LAUNDRY_LIST)
-    const printLink = list.getByText('打印', { exact: true }).first()
-    await printLink.waitFor({ state: 'visible' })
     const route = 'pages/printer/print_order_detail'
+    let open: () => Promise<void>
+    if (laundryListBuilt) {
+      await frame('pages/home/home').locator('[data-tile="wash"]').click()
+      const printLink = frame(LAUNDRY_LIST).getByText('打印', { exact: true }).first()
+      await printLink.waitFor({ state: 'visible' })
+      open = () => printLink.click()
+    } else {
+      const url = `/${route}?sn=${SEEDED_LAUNDRY_SN}`
+      open = () => page.evaluate(`window.__openRoute(${JSON.stringify(url)})`)
+    }
     const data = await openReceipt<{
       sn: string
       create_time_txt: string
@@ -200,7 +208,7 @@ describe('printing over Web Bluetooth', () => {
       user_coupon_reduce: string
       final_price: string
       view_detail_url: string
-    }>('local_order/index/get_print_detail', () => printLink.click())
+    }>('local_order/index/get_print_detail', open)
     await frame(route).getByText(data.sn).waitFor({ state: 'visible' })
 
     const { sizes, bytes } = await printAndCollect(route)
