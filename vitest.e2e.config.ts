@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config'
+import { countReporter } from './tests/count-reporter'
 
 // Browser tests: each file starts its own server and Chromium, so files run side by side in a
 // small pool; the app is built once by the global setup.
 export default defineConfig({
   test: {
+    reporters: ['default', countReporter('browser')],
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/global-setup.ts'],
