@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Routes fetch through the native HTTP stack, so the server needs no CORS set-up for the app.
     CapacitorHttp: { enabled: true },
+    // Held by the shell until the first screen is ready; the app hides it then, with no added delay.
+    SplashScreen: { launchAutoHide: false },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
   },
 }
 

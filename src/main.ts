@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installPlatformServices, platformReady } from '@/platform/install'
+import { installPlatformServices, platformReady, showFirstScreen } from '@/platform/install'
 import { startRuntime } from '@/runtime'
 import { runPrivacyGate } from '@/runtime/privacy/gate'
 import { article_path } from '@/common/config'
@@ -22,6 +22,8 @@ async function start(): Promise<void> {
   // collect nothing by being installed.
   installPlatformServices()
   await platformReady()
+  // The prompt (where due) or the entry page is drawn right after this, so the splash goes now.
+  void showFirstScreen()
   await runPrivacyGate({
     articleUrl: (tag) => article_path + tag,
     forcedOnWeb: import.meta.env.VITE_FORCE_PRIVACY === '1',

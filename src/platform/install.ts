@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import { installServices } from './index'
 import { createCapacitorServices } from './capacitor'
 import { createWebServices } from './web'
+import { showFirstScreen as showNativeFirstScreen } from './capacitor/systemBars'
 
 let ready: Promise<void> = Promise.resolve()
 
@@ -20,4 +21,9 @@ export function installPlatformServices(): void {
 /** Resolves when the durable storage has been read into memory (at once on the web). Await before mounting. */
 export function platformReady(): Promise<void> {
   return ready
+}
+
+/** Closes the native splash screen and sets the status bar, once the first screen can be drawn. */
+export function showFirstScreen(): Promise<void> {
+  return Capacitor.isNativePlatform() ? showNativeFirstScreen() : Promise.resolve()
 }
