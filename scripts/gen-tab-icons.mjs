@@ -1,4 +1,5 @@
-// Draws the six tab-bar icons (plain and selected) as small PNGs into public/static/tab/.
+// Draws the six tab-bar icons (plain and selected) into public/static/tab/ and the upgrade
+// button's icon into public/static/, as small PNGs.
 // Run: node scripts/gen-tab-icons.mjs
 import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -9,6 +10,7 @@ const SIZE = 64
 const SUPERSAMPLE = 4
 const GREY = [0x99, 0x99, 0x99]
 const BLUE = [0x19, 0x89, 0xfa]
+const WHITE = [0xff, 0xff, 0xff]
 
 // Shapes work in a 0..1 square; each returns whether a point is inked.
 const inRect = (x, y, x0, y0, x1, y1) => x >= x0 && x <= x1 && y >= y0 && y <= y1
@@ -36,6 +38,14 @@ function user(x, y) {
   const shoulders = inRing(x, y, 0.5, 0.92, 0.36, 0.065) && y <= 0.88
   const base = inRect(x, y, 0.14, 0.82, 0.86, 0.88)
   return head || shoulders || base
+}
+
+function upArrow(x, y) {
+  // An arrow pointing up over a base line: "upgrade".
+  const head = y >= 0.12 && y <= 0.46 && Math.abs(x - 0.5) <= (y - 0.12) * 1.0
+  const shaft = inRect(x, y, 0.42, 0.44, 0.58, 0.72)
+  const base = inRect(x, y, 0.2, 0.8, 0.8, 0.88)
+  return head || shaft || base
 }
 
 function crcTable() {
@@ -97,10 +107,12 @@ function png(shape, [r, g, b]) {
   ])
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'tab')
+const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+const outDir = join(staticDir, 'tab')
 mkdirSync(outDir, { recursive: true })
 for (const [name, shape] of [['home', home], ['order', bag], ['user', user]]) {
   writeFileSync(join(outDir, `${name}.png`), png(shape, GREY))
   writeFileSync(join(outDir, `${name}_active.png`), png(shape, BLUE))
 }
-console.log('tab icons written to', outDir)
+writeFileSync(join(staticDir, 'upgrade2.png'), png(upArrow, WHITE))
+console.log('icons written to', staticDir)
