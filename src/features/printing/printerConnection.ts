@@ -55,6 +55,9 @@ export function createPrinterPage(deps: PrinterPageDeps) {
   })
   let unsubscribe: (() => void) | null = null
   let refreshTimer: ReturnType<typeof setTimeout> | null = null
+  // Bumped by a successful stop and by leaving: a start still waiting on the adapter then knows
+  // it was overtaken and must not (or no longer) run discovery.
+  let searchRun = 0
 
   const record = (): BLEInformation => deps.store.Bluetooth.BLEInformation
   const storeRecord = (patch: Partial<BLEInformation>): void => deps.store.BLEInformationSet({ ...record(), ...patch })
@@ -85,6 +88,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
   }
 
   async function startSearch(): Promise<void> {
+    const run = ++searchRun
     state.isSearching = true
     const bt = deps.bluetooth()
     try {
@@ -108,6 +112,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
       deps.notices.alert('正在搜索附近打印机设备')
       return
     }
+    if (run !== searchRun) return
     state.list = []
     unsubscribe ??= bt.onDeviceFound(onFound)
     try {
@@ -115,6 +120,11 @@ export function createPrinterPage(deps: PrinterPageDeps) {
     } catch (err) {
       console.debug('starting discovery failed', err)
       state.isSearching = false
+      return
+    }
+    if (run !== searchRun) {
+      // Stopped or left while discovery was starting: stop it again.
+      await bt.stopDiscovery().catch((err: unknown) => console.debug('stopping an overtaken discovery failed', err))
       return
     }
     if (refreshTimer) clearTimeout(refreshTimer)
@@ -125,6 +135,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
   async function stopSearch(): Promise<boolean> {
     try {
       await deps.bluetooth().stopDiscovery()
+      searchRun += 1
       state.isSearching = false
       return true
     } catch (err) {
@@ -203,6 +214,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
 
   /** Leaving the page: stop a running search and its pending list refresh. */
   function leave(): void {
+    searchRun += 1
     if (refreshTimer) clearTimeout(refreshTimer)
     refreshTimer = null
     unsubscribe?.()

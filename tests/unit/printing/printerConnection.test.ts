@@ -106,6 +106,38 @@ describe('printer page: search', () => {
     expect(bt.listenerCount).toBe(0)
     expect(state.list.map((d) => d.deviceId)).toEqual(['A'])
   })
+
+  it.each([
+    ['left', (page: ReturnType<typeof printerPage>['page']) => page.leave()],
+    ['stopped by a second tap', (page: ReturnType<typeof printerPage>['page']) => void page.toggleSearch()],
+  ])('a start overtaken while the adapter is opening runs no discovery when %s', async (_name, overtake) => {
+    const { bt, page, state } = printerPage()
+    let open: () => void = () => undefined
+    vi.spyOn(bt, 'openAdapter').mockImplementation(() => new Promise<void>((resolve) => (open = resolve)))
+    const starting = page.startSearch()
+    overtake(page)
+    await vi.advanceTimersByTimeAsync(0)
+    open()
+    await starting
+    await vi.runAllTimersAsync()
+    expect(bt.calls).not.toContain('startDiscovery')
+    expect(bt.listenerCount).toBe(0)
+    expect(state.isSearching).toBe(false)
+  })
+
+  it('leaving while discovery is starting stops it again once it has started', async () => {
+    const { bt, page } = printerPage()
+    let started: () => void = () => undefined
+    vi.spyOn(bt, 'startDiscovery').mockImplementation(() => new Promise<void>((resolve) => (started = () => { bt.discovering = true; resolve() })))
+    const starting = page.startSearch()
+    await vi.advanceTimersByTimeAsync(0)
+    page.leave()
+    started()
+    await starting
+    await vi.runAllTimersAsync()
+    expect(bt.discovering).toBe(false)
+    expect(bt.listenerCount).toBe(0)
+  })
 })
 
 describe('printer page: connecting and the characteristic search', () => {
