@@ -124,6 +124,30 @@ describe('web wake lock', () => {
     expect(sentinels[1].released).toBe(true)
   })
 
+  it('a release asked for while the lock is being granted wins; two quick asks take one lock', async () => {
+    const sentinels: Array<{ released: boolean; release(): Promise<void> }> = []
+    let grant: () => void = () => undefined
+    const nav = {
+      wakeLock: {
+        request: () =>
+          new Promise((resolve) => {
+            const s = { released: false, release: () => Promise.resolve(void (s.released = true)) }
+            sentinels.push(s)
+            grant = () => resolve(s)
+          }),
+      },
+    } as unknown as Navigator
+    const lock = createWebWakeLock(nav)
+    const first = lock.keepAwake()
+    const second = lock.keepAwake()
+    await lock.allowSleep() // the page was left before the browser answered
+    grant()
+    expect(await first).toBe(false)
+    expect(await second).toBe(false)
+    expect(sentinels).toHaveLength(1)
+    expect(sentinels[0].released).toBe(true)
+  })
+
   it('reports false without the API', async () => {
     expect(await createWebWakeLock({} as Navigator).keepAwake()).toBe(false)
   })
