@@ -72,15 +72,14 @@ describe('receiving settings page', () => {
     expect(fakes.storage.map.get(RECEIVE_ORDER_CONF_KEY)).toBe('{"7":"1"}')
   })
 
-  it('a refused write claims nothing: failure notice, switch unchanged', async () => {
+  it('a refused write claims nothing: no notice, switch unchanged', async () => {
     setup('{"7":"2"}')
     const page = await open()
     fakes.storage.set = () => {
       throw new DOMException('quota', 'QuotaExceededError')
     }
     await switchOf(page, 7).trigger('click')
-    expect(notices).not.toContain('设置成功')
-    expect(notices).toHaveLength(1)
+    expect(notices).toEqual([])
     expect(switchOf(page, 7).classes()).toContain('van-switch--on')
     expect(fakes.storage.map.get(RECEIVE_ORDER_CONF_KEY)).toBe('{"7":"2"}')
   })
