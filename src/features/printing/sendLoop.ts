@@ -3,6 +3,9 @@
 
 export const CHUNK_SIZE = 20
 export const COPIES = 1
+/** A write that reports no completion within this time counts as failed, so a link gone silent
+ * cannot hold the send (and the page's "打印" guard) for ever; the native plugin gives up likewise. */
+export const WRITE_TIMEOUT_MS = 5000
 
 export interface SendState {
   chunkSize: number
@@ -18,11 +21,20 @@ export function initialSendState(chunkSize = CHUNK_SIZE, copies = COPIES): SendS
   return { chunkSize, copies, steps: 0, lastChunkSize: 0, step: 1, copy: 1 }
 }
 
+function completionOf(write: Promise<void>, timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<void>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no write completion within ${timeoutMs} ms`)), timeoutMs)
+  })
+  return Promise.race([write, timeout]).finally(() => clearTimeout(timer))
+}
+
 export async function sendInChunks(
   state: SendState,
   bytes: Uint8Array,
   write: (chunk: Uint8Array) => Promise<void>,
   onCopyDone: (copy: number) => void,
+  writeTimeoutMs = WRITE_TIMEOUT_MS,
 ): Promise<void> {
   const S = state.chunkSize
   state.steps = Math.floor(bytes.length / S) + 1
@@ -34,7 +46,7 @@ export async function sendInChunks(
     const size = state.step < state.steps ? S : state.lastChunkSize
     // An empty last chunk writes nothing and counts as done at once.
     if (size > 0) {
-      await write(bytes.subarray(start, start + size)).catch((err: unknown) => {
+      await completionOf(write(bytes.subarray(start, start + size)), writeTimeoutMs).catch((err: unknown) => {
         console.debug('printer write failed', err)
       })
     }

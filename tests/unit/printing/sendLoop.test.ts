@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { initialSendState, sendInChunks } from '@/features/printing/sendLoop'
+import { initialSendState, sendInChunks, WRITE_TIMEOUT_MS } from '@/features/printing/sendLoop'
 
 const bytesOf = (length: number): Uint8Array => Uint8Array.from({ length }, (_, i) => i % 256)
 
@@ -68,5 +68,28 @@ describe('send loop', () => {
     await done
     expect(maxInFlight).toBe(1)
     expect(pending).toHaveLength(4)
+  })
+
+  it('a write that never completes counts as failed after the time-out; the loop goes on to its notice', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    try {
+      const events: string[] = []
+      let calls = 0
+      const write = (chunk: Uint8Array): Promise<void> => {
+        calls += 1
+        events.push(`w${chunk.length}`)
+        return calls === 2 ? new Promise<void>(() => undefined) : Promise.resolve()
+      }
+      const done = sendInChunks(initialSendState(), bytesOf(45), write, (n) => events.push(`已打印第${n}张`))
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1)
+      expect(events).toEqual(['w20', 'w20'])
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(events).toEqual(['w20', 'w20', 'w5', '已打印第1张'])
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
