@@ -11,13 +11,33 @@ export function parseBody(text: string): unknown {
   }
 }
 
+export class RequestTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`request aborted: no answer within ${timeoutMs} ms`)
+    this.name = 'RequestTimeoutError'
+  }
+}
+
 async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string }> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The abort frees the connection; the race makes the time-out hold even where fetch ignores the
+  // signal (the native shell routes fetch through its own HTTP stack).
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new RequestTimeoutError(timeoutMs))
+    }, timeoutMs)
+  })
+  const answered = (async () => {
     const res = await fetch(url, { ...init, signal: controller.signal })
     // The body is read under the same time-out as the headers.
     return { status: res.status, text: await res.text() }
+  })()
+  // A late failure of the losing side is expected and needs no report.
+  answered.catch(() => undefined)
+  try {
+    return await Promise.race([answered, expired])
   } finally {
     clearTimeout(timer)
   }

@@ -63,6 +63,22 @@ describe('web http', () => {
     await expect(result).rejects.toThrow('aborted')
   })
 
+  it.each([
+    ['a request', (http: ReturnType<typeof createWebHttp>) => http.postForm('https://x.example/api/a', {}, 60000)],
+    ['an upload', (http: ReturnType<typeof createWebHttp>) => http.upload('https://x.example/up', 'image', new Blob(['x']), 'a.png', {}, 60000)],
+  ])('%s fails at the time-out even when the transport ignores the abort', async (_what, send) => {
+    vi.useFakeTimers()
+    stubFetch(() => new Promise<Response>(() => undefined))
+    const result = send(createWebHttp())
+    const settled = vi.fn()
+    result.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(result).rejects.toThrow('no answer within 60000 ms')
+    expect(calls[0].init.signal?.aborted).toBe(true)
+  })
+
   it('uploads the file under its field with the extra fields', async () => {
     stubFetch(() => Promise.resolve(new Response('https://x.example/uploads/1.png')))
     const res = await createWebHttp().upload('https://x.example/api/upload', 'file', new Blob(['x']), 'a.png', { sessid: 't' }, 60000)
