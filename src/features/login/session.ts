@@ -16,11 +16,23 @@ export function checkLoginState(showForm: () => void): void {
   })
 }
 
+/**
+ * A storage that refuses the write (full, private mode) must not leave the page empty for good:
+ * the start goes on and the server judges the token that goes out. The token itself is not logged.
+ */
+function storeToken(token: string): void {
+  try {
+    services.storage.set('token', token)
+  } catch (e) {
+    console.warn('session token could not be stored', e instanceof Error ? e.name : typeof e)
+  }
+}
+
 /** The server confirms or replaces the stored token; it is stored before the state request goes out. */
 export function startSession(showForm: () => void): void {
   tools.req('account/index/init', {}, (res) => {
     const token: unknown = res.token
-    if (typeof token === 'string' || typeof token === 'number') services.storage.set('token', String(token))
+    if (typeof token === 'string' || typeof token === 'number') storeToken(String(token))
     checkLoginState(showForm)
   })
 }

@@ -104,6 +104,22 @@ describe('session start', () => {
     await flush()
     expect(fakes.http.log[0].fields.sessid).toBe('')
   })
+
+  it('goes on to the state check when storage refuses to keep the new token', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(fakes.storage, 'set').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    fakes.http.on('account/index/init', { status: '1', data: {}, token: 'secret-token' })
+    fakes.http.on('account/index/get_state', ok({ login_status: 'no' }))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(fakes.http.log.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['account/index/init', 'account/index/get_state'])
+    expect(showForm).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token')
+    warn.mockRestore()
+  })
 })
 
 describe('code button and login', () => {
