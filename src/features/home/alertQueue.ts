@@ -51,8 +51,9 @@ export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
   function alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void {
     deps.notify(NEW_ORDER_NOTICE)
     if (!check_alert_queue(deps.queue(), rows)) return
+    // A sound that plays shows the block is gone, whether or not a tap reached our listener.
     void playSound().then((played) => {
-      if (!played) state.sound_blocked = true
+      state.sound_blocked = !played
     })
   }
 

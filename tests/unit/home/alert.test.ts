@@ -99,6 +99,23 @@ describe('new-order alert', () => {
     expect(h.sounds).toHaveLength(3)
   })
 
+  it('a later alert that plays clears the blocked flag without an extra sound', async () => {
+    const h = homeHarness()
+    h.refuseSound()
+    h.home.onLoad({})
+    h.lastPoll().answer([order('A')])
+    await settle()
+    expect(h.home.alert.sound_blocked).toBe(true)
+
+    h.refuseSound(false)
+    h.home.get_cls_data_refresh()
+    h.lastPoll().answer([order('A'), order('B')])
+    await settle()
+    expect(h.home.alert.sound_blocked).toBe(false)
+    await h.home.unlock_sound()
+    expect(h.sounds).toEqual([ALERT_SOUND, ALERT_SOUND])
+  })
+
   it('a rejected playback counts as refused and does not break the poll', async () => {
     const h = homeHarness({ playSound: () => Promise.reject(new Error('decode error')) })
     h.home.onLoad({})
