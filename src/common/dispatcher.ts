@@ -6,6 +6,8 @@ import { alert } from './notices'
 import { req } from './request'
 import { goto_article, goto_page, goto_webpage, routeFromTarget } from './navigation'
 
+export const COPY_FAILED_TEXT = '复制失败'
+
 type Action = (target: string, param_name: string, param_value: unknown) => void
 
 const actions: Record<string, Action> = {
@@ -13,7 +15,11 @@ const actions: Record<string, Action> = {
   article: (target) => goto_article(target),
   phone: (target) => services.phone.dial(target),
   copy: (target) => {
-    void services.clipboard.copy(String(target)).catch((e: unknown) => console.warn('clipboard copy failed', e))
+    // The success notice shows at once; a copy that then fails must not stay reported as done.
+    void services.clipboard.copy(String(target)).catch((e: unknown) => {
+      console.warn('clipboard copy failed', e)
+      alert(COPY_FAILED_TEXT)
+    })
     alert('复制成功')
   },
   new_page: (target, name, value) => navigateTo(routeFromTarget(target, name, value)),

@@ -58,6 +58,18 @@ describe('onclick_func_item', () => {
     expect(log.toasts).toEqual([{ title: '复制成功', icon: 'none' }])
   })
 
+  it('a copy that fails afterwards replaces the success notice with "复制失败"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fakes.clipboard.copy = () => Promise.reject(new Error('denied'))
+    tools.onclick_func_item('copy', 'abc', store)
+    expect(log.toasts).toEqual([{ title: '复制成功', icon: 'none' }])
+    await flush()
+    expect(log.toasts).toEqual([
+      { title: '复制成功', icon: 'none' },
+      { title: '复制失败', icon: 'none' },
+    ])
+  })
+
   it('"phone" dials the number', () => {
     tools.onclick_func_item('phone', '4001234567', store)
     expect(fakes.phone.dialed).toEqual(['4001234567'])
