@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // Held by the shell until the first screen is ready; the app hides it then, with no added delay.
     SplashScreen: { launchAutoHide: false },
-    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
   },
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp, parseBody } from '@/platform/web/http'
 import { createWebStorage } from '@/platform/web/storage'
-import { createWebAudio } from '@/platform/web/audio'
+import { createWebAudio, resolveAppFile } from '@/platform/web/audio'
 import { createWebWakeLock } from '@/platform/web/wakeLock'
 import { createWebClipboard } from '@/platform/web/clipboard'
 import { platformFromNavigator } from '@/platform/web/appInfo'
@@ -114,6 +114,14 @@ describe('web audio', () => {
     refuse = false
     expect(await audio.play('/static/sound/dingdong.mp3')).toBe(true)
     expect(made).toHaveLength(2)
+  })
+
+  it.each([
+    ['http://127.0.0.1:8080/', '/static/sound/dingdong.mp3', 'http://127.0.0.1:8080/static/sound/dingdong.mp3'],
+    ['https://shop.example.com/app/index.html', '/static/sound/dingdong.mp3', 'https://shop.example.com/app/static/sound/dingdong.mp3'],
+    ['https://shop.example.com/app/', 'https://media.example.com/sn/12.mp3', 'https://media.example.com/sn/12.mp3'],
+  ])('plays app files from where the app is served (%s, %s)', (base, src, expected) => {
+    expect(resolveAppFile(src, base)).toBe(expected)
   })
 })
 
