@@ -32,6 +32,8 @@ export interface ReceiptPage<D> {
   isReceiptSend: Ref<boolean>
   sendState: SendState
   load(query: Record<string, string>): void
+  /** The page is closing: a pending move to the printer page no longer applies. */
+  leave(): void
   /** Resolves when the send has finished (at once when the guard refuses). */
   print(): Promise<void>
 }
@@ -41,6 +43,7 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
   const loaded = ref(false)
   const isReceiptSend = ref(false)
   const sendState = initialSendState()
+  let toPrinterPage: ReturnType<typeof setTimeout> | null = null
 
   function load(query: Record<string, string>): void {
     deps.request<D>(kind.endpoint, { sn: query.sn ?? '' }, (res) => {
@@ -50,8 +53,16 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
     if (!deps.store.Bluetooth.BLEInformation.deviceId) {
       deps.alert('请连接蓝牙打印机')
       // Pushed, so the merchant comes back to this receipt after connecting.
-      setTimeout(() => deps.navigateTo(PRINTER_ROUTE), NO_PRINTER_DELAY_MS)
+      toPrinterPage = setTimeout(() => {
+        toPrinterPage = null
+        deps.navigateTo(PRINTER_ROUTE)
+      }, NO_PRINTER_DELAY_MS)
     }
+  }
+
+  function leave(): void {
+    if (toPrinterPage !== null) clearTimeout(toPrinterPage)
+    toPrinterPage = null
   }
 
   function write(chunk: Uint8Array): Promise<void> {
@@ -72,5 +83,5 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
     }
   }
 
-  return { print_data, loaded, isReceiptSend, sendState, load, print }
+  return { print_data, loaded, isReceiptSend, sendState, load, leave, print }
 }

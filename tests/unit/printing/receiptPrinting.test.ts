@@ -67,6 +67,15 @@ describe('receipt page', () => {
     expect(r.log).toEqual(['alert 请连接蓝牙打印机', 'navigateTo /pages/printer/printer'])
   })
 
+  it('without a printer, a receipt page closed within the 1000 ms opens no printer page', async () => {
+    const r = receiptPage(foodReceipt, { record: {} })
+    r.page.load({ sn: 'S1' })
+    await vi.advanceTimersByTimeAsync(500)
+    r.page.leave()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(r.log).toEqual(['alert 请连接蓝牙打印机'])
+  })
+
   it('writes the whole receipt in 20-byte chunks to the recorded write characteristic', async () => {
     const r = receiptPage(foodReceipt, { answer: foodData() })
     r.page.load({ sn: 'F2026001' })
