@@ -148,7 +148,21 @@ export function createPrinterPage(deps: PrinterPageDeps) {
     return state.isSearching ? stopSearch() : startSearch()
   }
 
+  // One connection attempt at a time: a second tap on a row would otherwise run a second search
+  // over the same service index and flags.
+  let connecting = false
+
   async function connect(device: BleDevice): Promise<void> {
+    if (connecting) return
+    connecting = true
+    try {
+      await connectOnce(device)
+    } finally {
+      connecting = false
+    }
+  }
+
+  async function connectOnce(device: BleDevice): Promise<void> {
     await stopSearch()
     state.serviceId = 0
     state.writeCharacter = false

@@ -222,6 +222,22 @@ describe('printer page: connecting and the characteristic search', () => {
     expect(p.bt.calls).toContain('getServices')
   })
 
+  it('a second tap while connecting starts no second connection; a tap after a failure retries', async () => {
+    const p = printerPage({ peripherals: [peripheral('A', 'PT-210', service('s1', char('c1', 'nwr')))] })
+    const first = p.page.connect({ deviceId: 'A', name: 'PT-210' })
+    const second = p.page.connect({ deviceId: 'A', name: 'PT-210' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await Promise.all([first, second])
+    expect(p.bt.calls.filter((c) => c === 'createConnection')).toHaveLength(1)
+    expect(p.bt.calls.filter((c) => c === 'getCharacteristics')).toHaveLength(1)
+
+    const q = printerPage({ peripherals: [peripheral('A', 'PT-210')] })
+    q.bt.fail('createConnection', BLE_ERROR.CONNECTION_FAIL)
+    await q.page.connect({ deviceId: 'A', name: 'PT-210' })
+    await q.page.connect({ deviceId: 'A', name: 'PT-210' })
+    expect(q.bt.calls.filter((c) => c === 'createConnection')).toHaveLength(2)
+  })
+
   it('a failed connection shows its code, hides the indicator and records nothing', async () => {
     const p = printerPage({ peripherals: [peripheral('A', 'PT-210')] })
     p.bt.fail('createConnection', BLE_ERROR.CONNECTION_FAIL)
