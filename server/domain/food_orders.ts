@@ -125,17 +125,6 @@ export function findOrderBySn(db: Db, sn: string): FoodOrderRow | null {
   return (db.prepare(`${ORDER_SELECT} WHERE o.sn = ?`).get(sn) as FoodOrderRow | undefined) ?? null
 }
 
-export type Lookup = { ok: true; order: FoodOrderRow } | { ok: false; msg: string }
-
-/** The merchant's own order by number; someone else's is refused like an unknown one would be. */
-export function orderOfMerchant(db: Db, sn: string, merchantId: number): Lookup {
-  if (!sn) return { ok: false, msg: '缺少订单号' }
-  const order = findOrderBySn(db, sn)
-  if (!order) return { ok: false, msg: '订单不存在' }
-  if (order.merchant_id !== merchantId) return { ok: false, msg: '无权操作该订单' }
-  return { ok: true, order }
-}
-
 export function goodsOf(db: Db, orderId: number): GoodsRow[] {
   return db.prepare('SELECT id, title, cover, price, buy_num FROM food_order_goods WHERE order_id = ? ORDER BY id').all(orderId) as GoodsRow[]
 }

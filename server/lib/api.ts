@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ownedOrder } from '../domain/ownership.ts'
 import { findSession, type Session } from '../domain/sessions.ts'
 import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
@@ -42,4 +43,15 @@ export function merchantApi(app: FastifyInstance, deps: Deps, endpoint: string, 
     if (!ctx.session || ctx.session.merchantId === null) return fail(NOT_LOGGED_IN)
     return handler({ ...ctx, session: ctx.session, merchantId: ctx.session.merchantId })
   })
+}
+
+/** A merchant endpoint about one of the merchant's own orders, named by `sn`; any other gets the refusal. */
+export function withOwnedOrder<T extends { merchant_id: number }>(
+  find: (sn: string) => T | null,
+  action: (order: T, ctx: MerchantContext) => Envelope | Promise<Envelope>,
+): Handler<MerchantContext> {
+  return (ctx) => {
+    const found = ownedOrder(ctx.params.str('sn').trim(), ctx.merchantId, find)
+    return found.ok ? action(found.order, ctx) : fail(found.msg)
+  }
 }

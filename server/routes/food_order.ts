@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { merchantApi, type MerchantContext } from '../lib/api.ts'
+import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { parseShopIds } from '../lib/filters.ts'
-import { finishCooking, finishOrder, orderCard, orderOfMerchant, takeOrder, type FoodOrderRow, type Transition } from '../domain/food_orders.ts'
+import { findOrderBySn, finishCooking, finishOrder, orderCard, takeOrder, type FoodOrderRow, type Transition } from '../domain/food_orders.ts'
 import { LIST_TABS, newOrdersOfMerchant, ordersOfTab } from '../domain/food_order_lists.ts'
 import { PICKUP_AUDIO_PATH } from '../domain/media.ts'
 
 export function registerFoodOrderRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
 
-  const withOrder = (action: (order: FoodOrderRow, ctx: MerchantContext) => Envelope) => (ctx: MerchantContext) => {
-    const found = orderOfMerchant(db, ctx.params.str('sn').trim(), ctx.merchantId)
-    return found.ok ? action(found.order, ctx) : fail(found.msg)
-  }
+  const withOrder = (action: (order: FoodOrderRow, ctx: MerchantContext) => Envelope) => withOwnedOrder((sn) => findOrderBySn(db, sn), action)
   const answer = (t: Transition) => (t.ok ? ok({}, t.msg) : fail(t.msg))
 
   merchantApi(app, deps, 'food_order/get_new_orders_seller', ({ params, merchantId, base }) => {
