@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/runtime'
 import { mutedShopIds, type ReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
-import type { Clock } from './clock'
 import type { HomeApi } from './homeApi'
 import { createNewOrderPoll } from './newOrderPoll'
 import { createOrderAlert, type AlertQueue } from './alertQueue'
@@ -15,7 +14,6 @@ export const RETURN_POLL_AFTER_MS = 2000
 export const HOME_PULL_DOWN_STOP_MS = 1000
 
 export interface HomeControllerDeps {
-  clock: Clock
   api: HomeApi
   /** The stored receiving settings, or null when missing or not a JSON object. */
   readReceiveConf(): ReceiveOrderConf | null
@@ -53,7 +51,6 @@ export function createHomeController(deps: HomeControllerDeps) {
 
   const alert = createOrderAlert({ queue: deps.alertQueue, notify: deps.notify, play: deps.playSound })
   const poll = createNewOrderPoll({
-    clock: deps.clock,
     mutedShopIds: get_not_load_shop_ids,
     get_new_orders: (params, done) => deps.api.get_new_orders(params, done),
     onRows: (rows) => alert.alert_user_(rows),
@@ -74,7 +71,7 @@ export function createHomeController(deps: HomeControllerDeps) {
 
   function onLoad(query: PageQuery): void {
     refresh_sequence()
-    page.last_load_time = deps.clock.now()
+    page.last_load_time = Date.now()
     page.onload_times = 1
     page.input_params = { ...query }
     poll.get_cls_data()
@@ -84,7 +81,7 @@ export function createHomeController(deps: HomeControllerDeps) {
   function onShow(): void {
     refresh_sequence()
     share.check_share()
-    if (page.onload_times === 1 && deps.clock.now() - page.last_load_time >= RETURN_POLL_AFTER_MS) {
+    if (page.onload_times === 1 && Date.now() - page.last_load_time >= RETURN_POLL_AFTER_MS) {
       poll.get_cls_data_refresh()
     }
     // The browser drops the lock whenever the page is hidden, so ask again on every show.
@@ -97,7 +94,7 @@ export function createHomeController(deps: HomeControllerDeps) {
 
   function onPullDown(): void {
     refresh_sequence()
-    deps.clock.setTimeout(deps.stopPullDown, HOME_PULL_DOWN_STOP_MS)
+    setTimeout(deps.stopPullDown, HOME_PULL_DOWN_STOP_MS)
   }
 
   function onUnload(): void {

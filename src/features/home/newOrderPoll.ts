@@ -3,13 +3,13 @@
 // than one already shown is dropped, so the list always holds one answer's rows.
 import { reactive } from 'vue'
 import type { NewOrderRow } from '@/features/food_order/types'
-import type { Clock, TimerHandle } from './clock'
 
 export const FIRST_TICK_DELAY_MS = 5000
 export const TICK_INTERVAL_MS = 8000
 
+type TimerHandle = ReturnType<typeof setTimeout>
+
 export interface NewOrderPollDeps {
-  clock: Clock
   mutedShopIds(): string[]
   get_new_orders(params: { page: number; exclude_shops: string }, done: (rows: NewOrderRow[]) => void): void
   /** Runs after every shown answer that brought rows, with the rows now listed. */
@@ -62,8 +62,8 @@ export function createNewOrderPoll(deps: NewOrderPollDeps) {
   }
 
   function stop(): void {
-    if (arming !== null) deps.clock.clearTimeout(arming)
-    if (ticking !== null) deps.clock.clearInterval(ticking)
+    if (arming !== null) clearTimeout(arming)
+    if (ticking !== null) clearInterval(ticking)
     arming = null
     ticking = null
   }
@@ -71,9 +71,9 @@ export function createNewOrderPoll(deps: NewOrderPollDeps) {
   /** (Re)starts the cadence; any earlier timer is cleared first, so only one ever runs. */
   function start(): void {
     stop()
-    arming = deps.clock.setTimeout(() => {
+    arming = setTimeout(() => {
       arming = null
-      ticking = deps.clock.setInterval(get_cls_data_refresh, TICK_INTERVAL_MS)
+      ticking = setInterval(get_cls_data_refresh, TICK_INTERVAL_MS)
     }, FIRST_TICK_DELAY_MS)
   }
 

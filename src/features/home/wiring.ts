@@ -4,14 +4,12 @@ import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { stopPullDownRefresh } from '@/runtime'
 import { readReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
-import { systemClock, type Clock } from './clock'
 import { createHomeApi } from './homeApi'
 import { createHomeController, type HomeController } from './homeController'
 
-export function createAppHomeController(opts: { openUpgradeDialog(): void; clock?: Clock }): HomeController {
+export function createAppHomeController(opts: { openUpgradeDialog(): void }): HomeController {
   const store = useStore()
   return createHomeController({
-    clock: opts.clock ?? systemClock,
     api: createHomeApi(),
     readReceiveConf: () => readReceiveOrderConf(services.storage),
     alertQueue: () => store.order_alert_queue,

@@ -2,7 +2,6 @@
 import { vi } from 'vitest'
 import { createHomeController, type HomeControllerDeps } from '@/features/home/homeController'
 import type { HomeApi, ForceShareAnswer, PopupAd, UpdateCheckAnswer } from '@/features/home/homeApi'
-import { systemClock } from '@/features/home/clock'
 import { parseReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
 import type { NewOrderRow } from '@/features/food_order/types'
 
@@ -45,7 +44,6 @@ export function homeHarness(overrides: Partial<HomeControllerDeps> = {}) {
   }
 
   const deps: HomeControllerDeps = {
-    clock: systemClock,
     api,
     readReceiveConf: () => parseReceiveOrderConf(storedConf),
     alertQueue: (() => {
