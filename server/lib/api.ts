@@ -3,7 +3,7 @@ import { ownedOrder } from '../domain/ownership.ts'
 import { findSession, type Session } from '../domain/sessions.ts'
 import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
-import { fail, NOT_LOGGED_IN, type Envelope } from './envelope.ts'
+import { fail, NOT_LOGGED_IN, SESSION_UNKNOWN, type Envelope } from './envelope.ts'
 import { Params } from './params.ts'
 
 export interface ApiContext {
@@ -14,8 +14,11 @@ export interface ApiContext {
   base: string
 }
 
-export interface MerchantContext extends ApiContext {
+export interface SessionContext extends ApiContext {
   session: Session
+}
+
+export interface MerchantContext extends SessionContext {
   merchantId: number
 }
 
@@ -31,9 +34,18 @@ function contextOf(deps: Deps, request: FastifyRequest): ApiContext {
   }
 }
 
-/** An endpoint open to any session, known or not (session start, login). */
+/** An endpoint open to any session, known or not (session start, state check). */
 export function publicApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<ApiContext>): void {
   app.post(`/api/${endpoint}`, async (request) => handler(contextOf(deps, request)))
+}
+
+/** An endpoint open before login whose session must still be one the server handed out. */
+export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<SessionContext>): void {
+  app.post(`/api/${endpoint}`, async (request) => {
+    const ctx = contextOf(deps, request)
+    if (!ctx.session) return fail(SESSION_UNKNOWN)
+    return handler({ ...ctx, session: ctx.session })
+  })
 }
 
 /** An endpoint for a logged-in merchant; anyone else gets the login refusal. */

@@ -15,3 +15,4 @@ export function fail(msg: string): Envelope<Record<string, never>> {
 }
 
 export const NOT_LOGGED_IN = '请先登录'
+export const SESSION_UNKNOWN = '会话已失效，请重新打开应用'

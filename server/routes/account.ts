@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { merchantApi, publicApi } from '../lib/api.ts'
+import { merchantApi, publicApi, sessionApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { bindSession, createSession, findOrCreateMerchant, logoutSession } from '../domain/sessions.ts'
@@ -20,8 +20,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     return ok({ login_status: loggedIn ? 'yes' : 'no', role: 'seller' })
   })
 
-  publicApi(app, deps, 'account/index/login', ({ params, session }) => {
-    if (!session) return fail('会话已失效，请重新打开应用')
+  sessionApi(app, deps, 'account/index/login', ({ params, session }) => {
     const role = params.str('role') || 'seller'
     if (role !== 'seller') return fail('不支持的登录身份')
     const mobile = params.str('mobile').trim()

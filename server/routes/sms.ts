@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { publicApi } from '../lib/api.ts'
+import { sessionApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { sendCode } from '../domain/sms.ts'
@@ -8,9 +8,7 @@ export const LOGIN_SCENE = 'seller_login'
 const SCENES = new Set([LOGIN_SCENE])
 
 export function registerSmsRoutes(app: FastifyInstance, deps: Deps): void {
-  // Open before login by nature; the session must still be one the server handed out.
-  publicApi(app, deps, 'sms/index/send', ({ params, session }) => {
-    if (!session) return fail('会话已失效，请重新打开应用')
+  sessionApi(app, deps, 'sms/index/send', ({ params }) => {
     const scene = params.str('scene')
     if (!SCENES.has(scene)) return fail('不支持的短信场景')
     const result = sendCode(deps.db, params.str('mobile').trim(), scene)
