@@ -3,6 +3,7 @@
 // The page only renders this state and forwards its lifecycles here.
 import { reactive } from 'vue'
 import type { PageQuery } from '@/runtime'
+import { isReturnDue } from '@/composables/usePage'
 import { mutedShopIds, type ReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
 import type { HomeApi } from './homeApi'
 import { createNewOrderPoll } from './newOrderPoll'
@@ -10,7 +11,6 @@ import { createOrderAlert, type AlertQueue } from './alertQueue'
 import { createUpdateCheck } from './updateCheck'
 import { createForceShare } from './forceShare'
 
-export const RETURN_POLL_AFTER_MS = 2000
 export const HOME_PULL_DOWN_STOP_MS = 1000
 
 export interface HomeControllerDeps {
@@ -81,9 +81,8 @@ export function createHomeController(deps: HomeControllerDeps) {
   function onShow(): void {
     refresh_sequence()
     share.check_share()
-    if (page.onload_times === 1 && Date.now() - page.last_load_time >= RETURN_POLL_AFTER_MS) {
-      poll.get_cls_data_refresh()
-    }
+    // The same return rule as the page scaffold's.
+    if (isReturnDue(page.last_load_time, page.onload_times, Date.now())) poll.get_cls_data_refresh()
     // The browser drops the lock whenever the page is hidden, so ask again on every show.
     quietly(deps.keepAwake(), 'keep awake')
   }
