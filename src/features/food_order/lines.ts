@@ -8,7 +8,7 @@ export type OrderLine =
   | { label: string; kind: LineKind; value: string }
   | { label: string; kind: 'goods'; goods: GoodsLine[] }
 
-export function isFilled(value: unknown): boolean {
+function isFilled(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return false
   if (Array.isArray(value)) return value.length > 0
   return true
@@ -23,8 +23,13 @@ function text(label: string, value: unknown, kind: LineKind = 'copy'): OrderLine
   return isFilled(value) ? [{ label, kind, value: String(value) }] : []
 }
 
+/** The ordered items; none unless `goods_info` says the order has goods. */
+export function orderedGoods(row: Pick<FoodOrderRow, 'goods_info' | 'goods_info_arr'>): GoodsLine[] {
+  return isFilled(row.goods_info) ? (row.goods_info_arr ?? []) : []
+}
+
 function goods(row: Pick<FoodOrderRow, 'goods_info' | 'goods_info_arr'>): OrderLine[] {
-  return isFilled(row.goods_info) ? [{ label: '商品', kind: 'goods', goods: row.goods_info_arr ?? [] }] : []
+  return isFilled(row.goods_info) ? [{ label: '商品', kind: 'goods', goods: orderedGoods(row) }] : []
 }
 
 export function newOrderLines(row: NewOrderRow): OrderLine[] {
