@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ALERT_SOUND, NEW_ORDER_NOTICE, check_alert_queue } from '@/features/home/alertQueue'
-import { homeHarness, order, settle } from './harness'
+import { homeHarness, order, settle, useQuietFakeTimers } from './harness'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useQuietFakeTimers()
 
 describe('check_alert_queue', () => {
   it.each([

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { decideUpgrade } from '@/features/home/updateCheck'
 import type { UpdateCheckAnswer } from '@/features/home/homeApi'
-import { homeHarness, settle } from './harness'
+import { homeHarness, settle, useQuietFakeTimers } from './harness'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useQuietFakeTimers()
 
 function answer(extra: UpdateCheckAnswer = {}): UpdateCheckAnswer {
   return { update: 'on', version_code: '828', update_type: '1', pkgUrl: 'https://dl.example/app.apk', wgtUrl: '', content: '修复问题', ...extra }

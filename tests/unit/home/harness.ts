@@ -1,5 +1,5 @@
 // A home controller wired to scripted requests and recorders, driven by Vitest's fake clock.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createHomeController, type HomeControllerDeps } from '@/features/home/homeController'
 import type { HomeApi, ForceShareAnswer, PopupAd, UpdateCheckAnswer } from '@/features/home/homeApi'
 import { parseReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
@@ -112,4 +112,16 @@ export function homeHarness(overrides: Partial<HomeControllerDeps> = {}) {
 /** Lets promise callbacks (sound results, version reads) settle. */
 export async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0)
+}
+
+/** Fake timers in every test of the file, with the debug lines of swallowed failures kept quiet. */
+export function useQuietFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }
