@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify'
+
 const replacements: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(text: string): string {
@@ -11,4 +13,9 @@ export function htmlPage(title: string, body: string): string {
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;line-height:1.7;color:#333}h1{font-size:20px}</style>
 </head><body>${body}</body></html>`
+}
+
+/** Answers with such a page. */
+export function sendHtmlPage(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply.type('text/html; charset=utf-8').send(htmlPage(title, body))
 }

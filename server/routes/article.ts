@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../lib/deps.ts'
-import { escapeHtml, htmlPage } from '../lib/html.ts'
+import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
 import { articles } from '../domain/articles.ts'
 
@@ -9,9 +9,8 @@ export function registerArticleRoutes(app: FastifyInstance, _deps: Deps): void {
   app.get('/api/article/index/get_item', async (request, reply) => {
     const tag = new Params(request.query).str('tag')
     const article = Object.hasOwn(articles, tag) ? articles[tag] : undefined
-    reply.type('text/html; charset=utf-8')
-    if (!article) return reply.code(404).send(htmlPage('文章不存在', `<h1>文章不存在</h1><p>未找到：${escapeHtml(tag)}</p>`))
+    if (!article) return sendHtmlPage(reply.code(404), '文章不存在', `<h1>文章不存在</h1><p>未找到：${escapeHtml(tag)}</p>`)
     const body = `<h1>${escapeHtml(article.title)}</h1>${article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`
-    return reply.send(htmlPage(article.title, body))
+    return sendHtmlPage(reply, article.title, body)
   })
 }

@@ -2,19 +2,17 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../lib/deps.ts'
 import { publicBase } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
-import { escapeHtml, htmlPage } from '../lib/html.ts'
+import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
 import { payWithOrderString } from '../domain/payments.ts'
 
 /** The maker's web site: placeholder pages, the payment result and the simulated cashier. */
 export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
-  const html = (title: string, body: string) => htmlPage(title, body)
-
   app.get('/site/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(html('栖蔓', '<h1>栖蔓</h1><p>本地生活服务平台</p>')))
+    sendHtmlPage(reply, '栖蔓', '<h1>栖蔓</h1><p>本地生活服务平台</p>'))
 
   app.get('/site/order/list', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(html('订单', '<h1>订单</h1><p>暂无新订单</p>')))
+    sendHtmlPage(reply, '订单', '<h1>订单</h1><p>暂无新订单</p>'))
 
   app.post('/site/apps/zudizodar.apis/get_order_list', async () =>
     ok({ tabs: [{ title: '全部' }, { title: '待处理' }, { title: '已完成' }] }))
@@ -23,12 +21,12 @@ export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
     ok({ pic_url: `${publicBase(deps.config, request)}/media/site/pay_ok.svg` }, '支付成功，我们将尽快为您发货'))
 
   app.get('/site/apps/cback.apis/pay_result', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(html('支付结果', '<h1>支付结果</h1><p>支付成功，我们将尽快为您发货</p>')))
+    sendHtmlPage(reply, '支付结果', '<h1>支付结果</h1><p>支付成功，我们将尽快为您发货</p>'))
 
   for (const [kind, title] of [['food_order', '点餐订单'], ['wash_order', '洗衣订单']] as const) {
     app.get(`/site/${kind}/view`, async (request, reply) => {
       const sn = new Params(request.query).str('sn')
-      return reply.type('text/html; charset=utf-8').send(html(title, `<h1>${title}</h1><p>订单编号：${escapeHtml(sn)}</p><p>请在栖蔓应用中查看订单详情。</p>`))
+      return sendHtmlPage(reply, title, `<h1>${title}</h1><p>订单编号：${escapeHtml(sn)}</p><p>请在栖蔓应用中查看订单详情。</p>`)
     })
   }
 
