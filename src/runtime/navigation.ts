@@ -2,7 +2,17 @@
 // from a lifecycle handler waits until the move that ran the handler is complete.
 import { routeEntry, type RouteEntry } from './routes'
 import { resolvePage } from './pages'
-import { createRecord, popPages, pushRecord, relaunchWith, replaceTop, showTab, stackState, topPage } from './stack'
+import {
+  createRecord,
+  popPages,
+  pushRecord,
+  relaunchWith,
+  replaceTop,
+  showTab,
+  stackState,
+  topPage,
+  type PageRecord,
+} from './stack'
 import { parseUrl } from './url'
 import { showToast } from './notices'
 import { services } from '@/platform'
@@ -53,22 +63,22 @@ async function toTab(target: Target): Promise<void> {
   await showTab(target.entry.route, () => createRecord(target.entry, {}, target.component))
 }
 
-export function navigateTo(url: string): void {
+/** Opens a page record where `place` puts it; a tab route switches to its tab instead. */
+function openPage(url: string, place: (record: PageRecord) => Promise<void>): void {
   enqueue(async () => {
     const t = await openable(url)
     if (!t) return
     if (t.entry.isTabBar) return toTab(t)
-    await pushRecord(createRecord(t.entry, t.query, t.component))
+    await place(createRecord(t.entry, t.query, t.component))
   })
 }
 
+export function navigateTo(url: string): void {
+  openPage(url, pushRecord)
+}
+
 export function redirectTo(url: string): void {
-  enqueue(async () => {
-    const t = await openable(url)
-    if (!t) return
-    if (t.entry.isTabBar) return toTab(t)
-    await replaceTop(createRecord(t.entry, t.query, t.component))
-  })
+  openPage(url, replaceTop)
 }
 
 export function switchTab(url: string): void {

@@ -87,10 +87,6 @@ export function stackRoutes(): string[] {
   return stackState.stack.map((r) => r.route)
 }
 
-export function tabRecord(route: string): PageRecord | undefined {
-  return tabs.get(route)
-}
-
 export function onStackChange(fn: () => void): () => void {
   changeListeners.add(fn)
   return () => changeListeners.delete(fn)
