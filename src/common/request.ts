@@ -1,9 +1,8 @@
 // The one way of talking to the server: form-encoded POST with the session fields added, and the
 // answer's envelope turned into a callback, a notice or a step back.
-import { navigateBack } from '@/runtime'
 import { services, type HttpResponse } from '@/platform'
 import { api_base, REQUEST_TIMEOUT_MS } from './config'
-import { alert, alertModal, successNotice, BACK_DELAY_MS } from './notices'
+import { alert, alertModal, page_back } from './notices'
 
 export interface Envelope<D = Record<string, unknown>> {
   status: string | number
@@ -102,8 +101,7 @@ function handleAnswer<D>(body: unknown, callback: EnvelopeCallback<D> | undefine
     callback(env)
     return
   }
-  successNotice(typeof env.msg === 'string' && env.msg !== '' ? env.msg : SUCCESS_FALLBACK_TEXT)
-  setTimeout(() => navigateBack(), BACK_DELAY_MS)
+  page_back(typeof env.msg === 'string' && env.msg !== '' ? env.msg : SUCCESS_FALLBACK_TEXT)
 }
 
 function send(api: string, params: Params): Promise<HttpResponse> {
@@ -140,7 +138,7 @@ export function reqEnhanceSettled<D = Record<string, unknown>>(
   params?: Params,
   callback?: EnvelopeCallback<D>,
 ): Promise<void> {
-  const p = addFields(params ?? {}, { sessid: storedToken(), role: (state as { role?: unknown }).role, from_device: 'app' })
+  const p = addFields(params ?? {}, { sessid: storedToken(), role: state.role, from_device: 'app' })
   return run(api, p, callback, () => alert(WEAK_SIGNAL_TEXT))
 }
 
