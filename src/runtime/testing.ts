@@ -56,6 +56,9 @@ export interface MountedPage {
 
 let mounted: VueWrapper | null = null
 
+/** Routes are accepted with or without the leading "/". */
+const withoutSlash = (route: string): string => route.replace(/^\/+/, '')
+
 function blankPage(route: string): Component {
   return defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }, route) })
 }
@@ -84,9 +87,9 @@ export function resetRuntime(): void {
 /** Mounts the host with a fresh Pinia and opens `route` (a tab route opens as a tab). */
 export async function mountPage(route: string, query: PageQuery = {}, opts: MountPageOptions = {}): Promise<MountedPage> {
   resetRuntime()
-  const bare = route.replace(/^\/+/, '')
+  const bare = withoutSlash(route)
   if (opts.component) setPageOverride(bare, opts.component)
-  for (const [r, c] of Object.entries(opts.pages ?? {})) setPageOverride(r.replace(/^\/+/, ''), c)
+  for (const [r, c] of Object.entries(opts.pages ?? {})) setPageOverride(withoutSlash(r), c)
   if (!routeEntry(bare) || !hasPageFile(bare)) {
     throw new Error(`mountPage: ${bare} could not be opened (not in the registry, or no page file and no component given)`)
   }
@@ -97,7 +100,7 @@ export async function mountPage(route: string, query: PageQuery = {}, opts: Moun
     global: { plugins: [pinia], config: { globalProperties: (opts.globalProperties ?? {}) as unknown as ComponentCustomProperties } },
   })
   mounted = host
-  const below = (opts.below ?? []).map((r) => r.replace(/^\/+/, ''))
+  const below = (opts.below ?? []).map(withoutSlash)
   for (const r of below) if (!hasPageFile(r)) setPageOverride(r, blankPage(r))
   if (below.length > 0) {
     reLaunch('/' + below[0])
