@@ -29,6 +29,15 @@ describe('web http', () => {
     })
   }
 
+  /** Still unsettled 1 ms before the 60000 ms time-out; the clock is then at the time-out. */
+  async function expectPendingUntilTimeOut(result: Promise<unknown>): Promise<void> {
+    const settled = vi.fn()
+    result.then(settled, settled)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+  }
+
   it('posts the fields form-encoded and parses a JSON body, whatever the HTTP status', async () => {
     stubFetch(() => Promise.resolve(new Response('{"status":"0","msg":"坏"}', { status: 500 })))
     const res = await createWebHttp().postForm('https://x.example/api/a', { name: '张 三&', pics: 'a,b' }, 60000)
@@ -55,11 +64,7 @@ describe('web http', () => {
         }),
     )
     const result = createWebHttp().postForm('https://x.example/api/a', {}, 60000)
-    const settled = vi.fn()
-    result.then(settled, settled)
-    await vi.advanceTimersByTimeAsync(59999)
-    expect(settled).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    await expectPendingUntilTimeOut(result)
     await expect(result).rejects.toThrow('aborted')
   })
 
@@ -70,11 +75,7 @@ describe('web http', () => {
     vi.useFakeTimers()
     stubFetch(() => new Promise<Response>(() => undefined))
     const result = send(createWebHttp())
-    const settled = vi.fn()
-    result.then(settled, settled)
-    await vi.advanceTimersByTimeAsync(59999)
-    expect(settled).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    await expectPendingUntilTimeOut(result)
     await expect(result).rejects.toThrow('no answer within 60000 ms')
     expect(calls[0].init.signal?.aborted).toBe(true)
   })

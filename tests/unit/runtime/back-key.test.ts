@@ -3,12 +3,7 @@ import { installFakeServices, type FakeServices } from '@/platform/fakes'
 import { navigateBack, navigateTo, switchTab } from '@/runtime'
 import { mountPage, resetRuntime, settle } from '@/runtime/testing'
 import { bindBrowserHistory, type HistoryBinding } from '@/runtime/history'
-import { loggingPages, type Log } from './fixtures'
-
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/home/home'
-const A = 'pages/order/detail'
-const B = 'pages/wallet/wallet'
+import { LOGIN, HOME, A, B, loggingPages, type Log } from './fixtures'
 
 let fakes: FakeServices
 beforeEach(() => {

@@ -12,6 +12,15 @@ import {
 
 export type Log = string[]
 
+// Routes the runtime tests drive: the entry page, the three tabs, and three plain pages.
+export const LOGIN = 'pages/login/login'
+export const HOME = 'pages/home/home'
+export const MALL = 'pages/mall/home'
+export const MINE = 'pages/mine/mine'
+export const A = 'pages/order/detail'
+export const B = 'pages/wallet/wallet'
+export const C = 'pages/setting/setting'
+
 /** A page that writes "<name>:<lifecycle>" into `log` (load with its query as JSON). */
 export function loggingPage(name: string, log: Log, setup?: () => void): Component {
   return defineComponent({

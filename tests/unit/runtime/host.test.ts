@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeServices } from '@/platform/fakes'
 import { ENTRY_ROUTE, ROUTES, navigateTo, routeEntry, startRuntime, whenIdle } from '@/runtime'
 import { mountPage, resetRuntime } from '@/runtime/testing'
-import { loggingPage, loggingPages, type Log } from './fixtures'
-
-const HOME = 'pages/home/home'
-const MALL = 'pages/mall/home'
-const MINE = 'pages/mine/mine'
-const A = 'pages/order/detail'
+import { HOME, MALL, MINE, A, loggingPage, loggingPages, type Log } from './fixtures'
 
 beforeEach(() => {
   installFakeServices()

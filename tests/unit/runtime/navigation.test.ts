@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeServices } from '@/platform/fakes'
 import { NOT_OPEN_NOTICE, onShow, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
 import { mountPage, resetRuntime, settle } from '@/runtime/testing'
-import { loggingPage, loggingPages, type Log } from './fixtures'
-
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/home/home'
-const MINE = 'pages/mine/mine'
-const A = 'pages/order/detail'
-const B = 'pages/wallet/wallet'
-const C = 'pages/setting/setting'
+import { LOGIN, HOME, MINE, A, B, C, loggingPage, loggingPages, type Log } from './fixtures'
 
 beforeEach(() => {
   installFakeServices()

@@ -5,12 +5,7 @@ import { installFakeServices } from '@/platform/fakes'
 import { navigateTo, onLoad, onPullDownRefresh, onUnload, reLaunch, stopPullDownRefresh, switchTab } from '@/runtime'
 import { mountPage, resetRuntime, settle } from '@/runtime/testing'
 import { useStore } from '@/store'
-import { loggingPage, loggingPages, type Log } from './fixtures'
-
-const HOME = 'pages/home/home'
-const MINE = 'pages/mine/mine'
-const LOGIN = 'pages/login/login'
-const OTHER = 'pages/order/detail'
+import { HOME, MINE, LOGIN, A as OTHER, loggingPage, loggingPages, type Log } from './fixtures'
 
 /** A page that counts timer ticks and store-flag changes while it is alive. */
 function busyPage(counts: { ticks: number; flagChanges: number }) {
