@@ -28,6 +28,13 @@ const visibleRoute = (page: Page) => page.locator('.page-frame:visible').getAttr
 const pageId = (page: Page, route: string) => pageFrame(page, route).getAttribute('data-page-id')
 const tapTab = (page: Page, text: string) => page.locator('.app-tab-bar .van-tabbar-item').filter({ hasText: text }).tap()
 
+/** The login form, then one of its agreement links, which opens the web page view. */
+async function openFromLoginForm(page: Page, link: string): Promise<void> {
+  await openLoginForm(page, stack())
+  await page.getByText(link).tap()
+  await pageFrame(page, WEBVIEW).waitFor({ state: 'visible' })
+}
+
 /** Records the route of the first page frame of every load. */
 async function recordFirstRoute(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -95,9 +102,7 @@ describe('browser back', () => {
 
   it('closes a page pushed on the login page, then keeps the login form usable', async () => {
     const { page, pageErrors } = phone()
-    await openLoginForm(page, stack())
-    await page.getByText('《用户协议》').tap()
-    await pageFrame(page, WEBVIEW).waitFor({ state: 'visible' })
+    await openFromLoginForm(page, '《用户协议》')
 
     await page.goBack()
     await page.getByTestId('login-form').waitFor({ state: 'visible' })
@@ -115,9 +120,7 @@ describe('browser back', () => {
 describe('reload', () => {
   it('starts at the login form, not at the page open before, when not logged in', async () => {
     const { page } = phone()
-    await openLoginForm(page, stack())
-    await page.getByText('《隐私政策》').tap()
-    await pageFrame(page, WEBVIEW).waitFor({ state: 'visible' })
+    await openFromLoginForm(page, '《隐私政策》')
 
     await page.reload()
     await page.getByTestId('login-form').waitFor({ state: 'visible' })
