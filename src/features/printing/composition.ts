@@ -5,22 +5,19 @@ import { presentLeg, rows, text, type FoodPrintData, type LaundryPrintData } fro
 export const RECEIPT_TITLE = '栖蔓订单小票'
 export const QR_CAPTION = '扫码查看订单详情'
 
-function plainLine(b: ReceiptBuilder, line: string): void {
-  b.bold(0)
+/** One line in the given weight and justification; a bold one switches bold off after printing. */
+function styledLine(b: ReceiptBuilder, line: string, bold: 0 | 1, justification: 0 | 1): void {
+  b.bold(bold)
   b.setFontSize(0)
-  b.setSelectJustification(0)
+  b.setSelectJustification(justification)
   b.setText(line)
   b.setPrint()
+  if (bold) b.bold(0)
 }
 
-function boldLine(b: ReceiptBuilder, line: string): void {
-  b.bold(1)
-  b.setFontSize(0)
-  b.setSelectJustification(0)
-  b.setText(line)
-  b.setPrint()
-  b.bold(0)
-}
+const plainLine = (b: ReceiptBuilder, line: string): void => styledLine(b, line, 0, 0)
+const boldLine = (b: ReceiptBuilder, line: string): void => styledLine(b, line, 1, 0)
+const centredLine = (b: ReceiptBuilder, line: string): void => styledLine(b, line, 0, 1)
 
 /** Sets no justification: it prints with the one last set. */
 function pairLine(b: ReceiptBuilder, label: string, value: string): void {
@@ -28,14 +25,6 @@ function pairLine(b: ReceiptBuilder, label: string, value: string): void {
   b.setFontSize(0)
   b.setText(label + ' ')
   b.setText(value)
-  b.setPrint()
-}
-
-function centredLine(b: ReceiptBuilder, line: string): void {
-  b.bold(0)
-  b.setFontSize(0)
-  b.setSelectJustification(1)
-  b.setText(line)
   b.setPrint()
 }
 
