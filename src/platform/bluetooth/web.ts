@@ -6,6 +6,9 @@ import { fullUuid, PRINTER_SERVICES } from './uuid'
 
 type DomErrorMap = Partial<Record<string, number>>
 
+/** Reaching a service: a service outside the named list is refused like a missing one. */
+const SERVICE_ERRORS: DomErrorMap = { NotFoundError: BLE_ERROR.NO_SERVICE, NetworkError: BLE_ERROR.NO_CONNECTION, SecurityError: BLE_ERROR.NO_SERVICE }
+
 function toBleError(err: unknown, byName: DomErrorMap, fallback: number = BLE_ERROR.SYSTEM_ERROR): BleError {
   if (err instanceof BleError) return err
   const name = err instanceof Error ? err.name : ''
@@ -105,7 +108,7 @@ export class WebBluetoothClient implements BluetoothClient {
       for (const s of services) this.services.set(`${deviceId}|${s.uuid}`, s)
       return services.map((s) => ({ uuid: s.uuid }))
     } catch (err) {
-      throw toBleError(err, { NotFoundError: BLE_ERROR.NO_SERVICE, NetworkError: BLE_ERROR.NO_CONNECTION, SecurityError: BLE_ERROR.NO_SERVICE })
+      throw toBleError(err, SERVICE_ERRORS)
     }
   }
 
@@ -119,7 +122,7 @@ export class WebBluetoothClient implements BluetoothClient {
       this.services.set(`${deviceId}|${service.uuid}`, service)
       return service
     } catch (err) {
-      throw toBleError(err, { NotFoundError: BLE_ERROR.NO_SERVICE, NetworkError: BLE_ERROR.NO_CONNECTION, SecurityError: BLE_ERROR.NO_SERVICE })
+      throw toBleError(err, SERVICE_ERRORS)
     }
   }
 
