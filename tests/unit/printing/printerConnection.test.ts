@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { BLE_ERROR } from '@/platform/bluetooth'
-import { char, peripheral, printerPage, service } from './printerHarness'
+import { char, peripheral, printerPage, service, useFakeClockQuietDebug } from './printerHarness'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useFakeClockQuietDebug()
 
 describe('printer page: search', () => {
   it('lists reported devices once each, skipping "未知设备" and unnamed ones', async () => {

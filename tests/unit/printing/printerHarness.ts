@@ -1,4 +1,5 @@
 // A printer page controller wired to the fake printer, a plain record store and logged notices.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { FakeBluetooth, type FakePeripheral, type FakeService } from '@/platform/bluetooth'
 import { createPrinterPage, type PrinterRecordStore } from '@/features/printing/printerConnection'
 import { emptyBLEInformation, type BLEInformation } from '@/store'
@@ -41,3 +42,15 @@ export const char = (uuid: string, roles: string): { uuid: string; notify: boole
 export const service = (uuid: string, ...characteristics: FakeService['characteristics']): FakeService => ({ uuid, characteristics })
 
 export const peripheral = (deviceId: string, name: string, ...services: FakeService[]): FakePeripheral => ({ deviceId, name, services })
+
+/** Fake timers in every test of the file, and failed steps' debug lines kept out of the output. */
+export function useFakeClockQuietDebug(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+}

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { BLE_ERROR, FakeBluetooth, simplePrinter } from '@/platform/bluetooth'
 import { createReceiptPage, type ReceiptKind } from '@/features/printing/receiptPrinting'
 import { foodReceipt, laundryReceipt } from '@/features/printing/kinds'
 import { EscPosBuilder } from '@/features/printing/escpos'
 import type { BLEInformation } from '@/store'
-import { recordStore } from './printerHarness'
+import { recordStore, useFakeClockQuietDebug } from './printerHarness'
 import { foodData, laundryData } from './fixtures'
 
 const CONNECTED: Partial<BLEInformation> = {
@@ -38,14 +38,7 @@ function receiptPage<D>(kind: ReceiptKind<D>, opts: { record?: Partial<BLEInform
   return { bt, store, log, requests, page }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useFakeClockQuietDebug()
 
 describe('receipt page', () => {
   it.each([
