@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts'
 import { likeContains, pageWindow } from '../lib/filters.ts'
-import type { FoodOrderRow } from './food_orders.ts'
+import { ORDER_SELECT, type FoodOrderRow } from './food_orders.ts'
 
 /** The list tabs and which orders each holds. */
 export const LIST_TABS: Record<string, string> = {
@@ -10,8 +10,7 @@ export const LIST_TABS: Record<string, string> = {
   all: '1 = 1',
 }
 
-const BASE = `SELECT o.*, s.title AS shop_title, s.merchant_id AS merchant_id
-  FROM food_orders o JOIN food_shops s ON s.id = o.shop_id WHERE s.merchant_id = ?`
+const BASE = `${ORDER_SELECT} WHERE s.merchant_id = ?`
 
 export function newOrdersOfMerchant(db: Db, merchantId: number, excludeShops: number[], page: number): FoodOrderRow[] {
   const { limit, offset } = pageWindow(page)

@@ -118,7 +118,8 @@ export function randomOrderInput(shopId: number, pick: (n: number) => number = (
   }
 }
 
-const ORDER_SELECT = `SELECT o.*, s.title AS shop_title, s.merchant_id AS merchant_id
+/** An order row with its shop's title and owner. */
+export const ORDER_SELECT = `SELECT o.*, s.title AS shop_title, s.merchant_id AS merchant_id
   FROM food_orders o JOIN food_shops s ON s.id = o.shop_id`
 
 export function findOrderBySn(db: Db, sn: string): FoodOrderRow | null {
