@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
+import { cents, yuan } from '../lib/money.ts'
 import { compactStamp, cstDayStart, formatDateTime, nowSeconds } from '../lib/time.ts'
 import { demoCustomers, demoMenu, demoRemarks } from './menu.ts'
 
@@ -60,10 +61,6 @@ export interface NewOrderInput {
   bizStatus?: string
 }
 
-function centsOf(price: string): number {
-  return Math.round(Number(price) * 100)
-}
-
 function nextShortSn(db: Db, shopId: number, at: number): string {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM food_orders WHERE shop_id = ? AND created_at >= ?').get(shopId, cstDayStart(at)) as { n: number }
   return String(n + 1).padStart(3, '0')
@@ -78,7 +75,7 @@ function newSn(db: Db, at: number): string {
 
 export function createFoodOrder(db: Db, input: NewOrderInput): { id: number; sn: string } {
   const at = input.createdAt ?? nowSeconds()
-  const total = input.goods.reduce((sum, g) => sum + centsOf(g.price) * g.buy_num, 0)
+  const total = input.goods.reduce((sum, g) => sum + cents(g.price) * g.buy_num, 0)
   return db.transaction(() => {
     const sn = newSn(db, at)
     const status = input.status ?? 'wait_take'
@@ -90,7 +87,7 @@ export function createFoodOrder(db: Db, input: NewOrderInput): { id: number; sn:
       (sn, shop_id, user_mobile, user_nickname, money, user_remark, status, biz_status, food_short_sn, payway,
        created_at, pay_time, taken_at, cook_finished_at, finished_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-      sn, input.shopId, input.userMobile, input.userNickname, (total / 100).toFixed(2), input.remark, status, biz,
+      sn, input.shopId, input.userMobile, input.userNickname, yuan(total), input.remark, status, biz,
       nextShortSn(db, input.shopId, at), input.payway, at, at, taken, cooked, finished,
     ).lastInsertRowid)
     const addGoods = db.prepare('INSERT INTO food_order_goods (order_id, title, cover, price, buy_num) VALUES (?, ?, ?, ?, ?)')

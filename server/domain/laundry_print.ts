@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts'
+import { cents, yuan } from '../lib/money.ts'
 import { formatDateTime } from '../lib/time.ts'
 
 interface LaundryOrderRow {
@@ -34,9 +35,6 @@ export function findLaundryOrder(db: Db, sn: string): LaundryOrderRow | null {
 export function phoneForPrint(phone: string): string {
   return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
-
-const cents = (price: string): number => Math.round(Number(price) * 100)
-const yuan = (c: number): string => (c / 100).toFixed(2)
 
 export function laundryPrintData(order: LaundryOrderRow, viewDetailUrl: string) {
   const cart = JSON.parse(order.cart_json) as CartLine[]
