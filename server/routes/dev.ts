@@ -32,7 +32,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
   })
 
   app.post('/__dev/food_order/place', async (request, reply) => {
-    const shopId = Number(new Params(bodyOf(request.body)).str('shop_id'))
+    const shopId = Number(new Params(request.body).str('shop_id'))
     if (!Number.isInteger(shopId) || !findShop(db, shopId)) return refuse(reply, 404, 'unknown shop_id')
     return createFoodOrder(db, randomOrderInput(shopId))
   })
@@ -54,7 +54,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
   })
 
   app.post('/__dev/payment/complete', async (request, reply) => {
-    const orderSn = new Params(bodyOf(request.body)).str('order_sn').trim()
+    const orderSn = new Params(request.body).str('order_sn').trim()
     const result = completePayment(db, orderSn)
     return result.ok ? { ok: true, order_sn: orderSn } : refuse(reply, 409, result.message)
   })
