@@ -20,7 +20,7 @@ export function registerFoodOrderRoutes(app: FastifyInstance, deps: Deps): void 
 
   merchantApi(app, deps, 'food_order/get_list_for_seller', ({ params, merchantId, base }) => {
     const tab = params.str('tab') || 'start_cook'
-    if (!(tab in LIST_TABS)) return fail('未知的订单分类')
+    if (!Object.hasOwn(LIST_TABS, tab)) return fail('未知的订单分类')
     const rows = ordersOfTab(db, merchantId, tab, params.str('keyword'), params.page())
     return ok({ list: rows.map((r) => orderCard(db, r, base)) })
   })

@@ -152,8 +152,10 @@ describe('food orders', () => {
     expect((await post(app, 'food_order/get_list_for_seller', { sessid, tab: 'all', page: 1, keyword: '%' })).data.list).toEqual([])
   })
 
-  it('refuses an unknown tab', async () => {
-    expect((await post(app, 'food_order/get_list_for_seller', { sessid, tab: 'bogus', page: 1 })).status).toBe('0')
+  it.each(['bogus', 'constructor', 'toString'])('refuses the unknown tab %s with its own message', async (tab) => {
+    const res = await post(app, 'food_order/get_list_for_seller', { sessid, tab, page: 1 })
+    expect(res.status).toBe('0')
+    expect(res.msg).toBe('未知的订单分类')
   })
 
   it('answers the detail with payment and customer fields', async () => {
