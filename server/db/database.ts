@@ -1,8 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { migrations } from './migrations.ts'
-import { seedDemo } from './seed.ts'
+import { migrations } from './migrations/index.ts'
+import { seedDemo } from './seed/index.ts'
 
 export type Db = Database.Database
 
@@ -18,17 +18,27 @@ export function openDatabase(dbPath: string, options: { seed?: boolean } = {}): 
 }
 
 export function migrate(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
-  const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-  )
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (applied.has(m.version)) continue
+  db.exec(`CREATE TABLE IF NOT EXISTS applied_migrations (
+    key TEXT PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
+  adoptNumberedMigrations(db)
+  const applied = new Set((db.prepare('SELECT key FROM applied_migrations').all() as { key: string }[]).map((r) => r.key))
+  const record = db.prepare('INSERT INTO applied_migrations (key, name, applied_at) VALUES (?, ?, ?)')
+  for (const m of migrations) {
+    if (applied.has(m.key)) continue
     db.transaction(() => {
       db.exec(m.sql)
-      record.run(m.version, m.name, Math.floor(Date.now() / 1000))
+      record.run(m.key, m.name, Math.floor(Date.now() / 1000))
     })()
   }
+}
+
+/** A database made before migrations were kept per area recorded versions 1-3, which are base:1-3. */
+function adoptNumberedMigrations(db: Db): void {
+  const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get()
+  if (!old) return
+  db.transaction(() => {
+    db.exec(`INSERT OR IGNORE INTO applied_migrations (key, name, applied_at)
+      SELECT 'base:' || version, name, applied_at FROM schema_migrations`)
+    db.exec('DROP TABLE schema_migrations')
+  })()
 }

@@ -10,6 +10,7 @@ import { completePayment } from '../domain/payments.ts'
 import { UPDATE_ANSWER_KEY } from './app_update.ts'
 import { devConsolePage } from './dev_console.ts'
 import { devState } from './dev_state.ts'
+import { areaSimulations } from './sim/index.ts'
 
 function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
@@ -60,4 +61,6 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
   })
 
   app.get('/__dev/state', async () => devState(db))
+
+  for (const area of areaSimulations) area.register(app, deps)
 }

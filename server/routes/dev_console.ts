@@ -1,4 +1,6 @@
-interface Control {
+import { areaSimulations } from './sim/index.ts'
+
+export interface DevControl {
   method: 'GET' | 'POST'
   path: string
   hint: string
@@ -6,7 +8,7 @@ interface Control {
   sample: string
 }
 
-export const devControls: Control[] = [
+const coreControls: DevControl[] = [
   { method: 'GET', path: '/__dev/sms_outbox', hint: '短信发件箱（最新在前）', sample: 'mobile=13800138000' },
   { method: 'POST', path: '/__dev/food_order/place', hint: '顾客下单（餐饮）', sample: '{"shop_id": 1}' },
   { method: 'POST', path: '/__dev/update_check', hint: '设置版本检查的回答；answer 为 null 恢复“无更新”', sample: '{"answer": {"update": "on", "version_code": "828", "update_type": "1", "pkgUrl": "https://example.com/app.apk", "wgtUrl": "", "content": "修复已知问题\\n优化体验"}}' },
@@ -15,7 +17,12 @@ export const devControls: Control[] = [
   { method: 'GET', path: '/__dev/state', hint: '数据概览（JSON）', sample: '' },
 ]
 
-function controlForm(c: Control, index: number): string {
+/** The core controls, then each area's. */
+export function devControls(): DevControl[] {
+  return [...coreControls, ...areaSimulations.flatMap((a) => a.controls)]
+}
+
+function controlForm(c: DevControl, index: number): string {
   const input = c.method === 'POST'
     ? `<textarea name="body" rows="3">${c.sample.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</textarea>`
     : `<input name="query" value="${c.sample.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`
@@ -29,7 +36,7 @@ export function devConsolePage(): string {
 <style>body{font-family:sans-serif;margin:16px;max-width:760px}form{border:1px solid #ddd;padding:8px 12px;margin:12px 0;border-radius:6px}
 h2{font-size:15px;margin:4px 0}textarea,input{width:100%;box-sizing:border-box;font-family:monospace}pre{background:#f6f6f6;white-space:pre-wrap;max-height:240px;overflow:auto}</style>
 </head><body><h1>模拟控制台</h1>
-${devControls.map(controlForm).join('\n')}
+${devControls().map(controlForm).join('\n')}
 <script>
 for (const form of document.querySelectorAll('form')) {
   form.addEventListener('submit', async (event) => {

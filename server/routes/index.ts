@@ -12,6 +12,14 @@ import { registerPrintRoutes } from './print.ts'
 import { registerSiteRoutes } from './site.ts'
 import { registerSmsRoutes } from './sms.ts'
 import { registerUploadRoutes } from './upload.ts'
+import { registerWashOrderRoutes } from './wash_order.ts'
+import { registerMineRoutes } from './mine.ts'
+import { registerOnboardingRoutes } from './onboarding.ts'
+import { registerCateringRoutes } from './catering.ts'
+import { registerMarketingRoutes } from './marketing.ts'
+import { registerMallRoutes } from './mall.ts'
+import { registerMembersRoutes } from './members.ts'
+import { registerWalletRoutes } from './wallet.ts'
 
 export function registerRoutes(app: FastifyInstance, deps: Deps): void {
   registerAccountRoutes(app, deps)
@@ -25,5 +33,13 @@ export function registerRoutes(app: FastifyInstance, deps: Deps): void {
   registerAppUpdateRoutes(app, deps)
   registerForceShareRoutes(app, deps)
   registerAdRoutes(app, deps)
+  registerWashOrderRoutes(app, deps)
+  registerMineRoutes(app, deps)
+  registerOnboardingRoutes(app, deps)
+  registerCateringRoutes(app, deps)
+  registerMarketingRoutes(app, deps)
+  registerMallRoutes(app, deps)
+  registerMembersRoutes(app, deps)
+  registerWalletRoutes(app, deps)
   if (deps.config.devMode) registerDevRoutes(app, deps)
 }

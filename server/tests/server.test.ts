@@ -5,7 +5,10 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../config.ts'
-import { openDatabase } from '../db/database.ts'
+import Database from 'better-sqlite3'
+import { migrate, openDatabase } from '../db/database.ts'
+import { migrations } from '../db/migrations/index.ts'
+import { baseMigrations } from '../db/migrations/base.ts'
 import { createPayment, paymentStatus } from '../domain/payments.ts'
 import { dev, loginAs, post, startApp } from './helpers.ts'
 
@@ -203,7 +206,18 @@ describe('database', () => {
     first.close()
     const again = openDatabase(file)
     expect(count(again, 'SELECT COUNT(*) AS n FROM food_orders')).toBe(orders)
-    expect(count(again, 'SELECT COUNT(*) AS n FROM schema_migrations')).toBe(count(again, 'SELECT MAX(version) AS n FROM schema_migrations'))
+    expect(count(again, 'SELECT COUNT(*) AS n FROM applied_migrations')).toBe(migrations.length)
     again.close()
+  })
+
+  it('adopts a database whose migrations were recorded by number', () => {
+    const db = new Database(':memory:')
+    for (const m of baseMigrations) db.exec(m.sql)
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
+    db.exec("INSERT INTO schema_migrations VALUES (1, 'a', 0), (2, 'b', 0), (3, 'c', 0)")
+    migrate(db)
+    const keys = (db.prepare('SELECT key FROM applied_migrations ORDER BY key').all() as { key: string }[]).map((r) => r.key)
+    expect(keys).toEqual(migrations.map((m) => m.key).sort())
+    db.close()
   })
 })

@@ -1,7 +1,9 @@
-/** Schema changes, applied once each in order; never edit an applied entry, add a new one. */
-export const migrations: { version: number; name: string; sql: string }[] = [
+import type { Migration } from './types.ts'
+
+/** The first schema: accounts, food shops and orders, laundry orders for printing, shares, payments. */
+export const baseMigrations: Migration[] = [
   {
-    version: 1,
+    key: 'base:1',
     name: 'accounts and sessions',
     sql: `
       CREATE TABLE merchants (
@@ -43,7 +45,7 @@ export const migrations: { version: number; name: string; sql: string }[] = [
     `,
   },
   {
-    version: 2,
+    key: 'base:2',
     name: 'food shops and orders',
     sql: `
       CREATE TABLE food_shops (
@@ -105,7 +107,7 @@ export const migrations: { version: number; name: string; sql: string }[] = [
     `,
   },
   {
-    version: 3,
+    key: 'base:3',
     name: 'laundry orders for printing, shares and payments',
     sql: `
       CREATE TABLE laundry_orders (

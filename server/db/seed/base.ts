@@ -1,6 +1,5 @@
-import type { Db } from './database.ts'
-import { createFoodOrder, randomOrderInput } from '../domain/food_orders.ts'
-import { nowSeconds } from '../lib/time.ts'
+import type { Db } from '../database.ts'
+import { createFoodOrder, randomOrderInput } from '../../domain/food_orders.ts'
 
 export const DEMO_MOBILE = '13800138000'
 export const OTHER_MOBILE = '13900139000'
@@ -67,9 +66,9 @@ function seedLaundryOrders(db: Db, now: number): void {
     '6.00', '0.00', now - 1800)
 }
 
-export function seedDemo(db: Db): void {
-  const now = nowSeconds()
-  db.transaction(() => {
+/** The two demo merchants, their food shops and orders, and the laundry orders of the receipts. */
+export function seedBase(db: Db, now: number): void {
+  {
     const addMerchant = db.prepare('INSERT INTO merchants (id, mobile, nickname, created_at) VALUES (?, ?, ?, ?)')
     addMerchant.run(1, DEMO_MOBILE, '栖蔓演示商家', now - 86400 * 90)
     addMerchant.run(2, OTHER_MOBILE, '邻家商家', now - 86400 * 30)
@@ -85,5 +84,5 @@ export function seedDemo(db: Db): void {
     }
     seedFoodOrders(db, now)
     seedLaundryOrders(db, now)
-  })()
+  }
 }
