@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { merchantApi, type MerchantContext } from '../lib/api.ts'
+import { merchantApi, withOwned, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { publicBase } from '../lib/deps.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
-import { pageWindow } from '../lib/filters.ts'
+import { pageWindow } from '../lib/list.ts'
 import { genericTarget, genericUpdateFields } from '../domain/marketing/generic.ts'
 import { shopGoodOptions } from '../domain/marketing/goods.ts'
 import {
@@ -20,15 +20,9 @@ import { readOwnShop, recordId } from '../domain/marketing/shops.ts'
 
 type Handler<T> = (record: T, ctx: MerchantContext) => Envelope
 
-/** A handler about one of the merchant's own records named by the field `field`. */
-function owned<T extends { merchant_id: number }>(find: (id: number) => T | null, field: string, handler: Handler<T>) {
-  return (ctx: MerchantContext): Envelope => {
-    const id = recordId(ctx.params.str(field))
-    const record = id === null ? null : find(id)
-    if (!record) return fail('记录不存在')
-    if (record.merchant_id !== ctx.merchantId) return fail('无权操作该记录')
-    return handler(record, ctx)
-  }
+/** A handler about one of the merchant's own records, named by the id field `field`. */
+function owned<T extends { merchant_id: number }>(noun: string, find: (id: number) => T | null, field: string, handler: Handler<T>) {
+  return withOwned(noun, (p) => p.id(field, { label: noun }), find, handler)
 }
 
 /** The shop a list is asked for: none named means every shop of the merchant. */
@@ -53,9 +47,9 @@ function couponInput(ctx: MerchantContext, names: readonly (keyof MixCouponInput
 
 export function registerMarketingRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
-  const manghe = (field: string, h: Handler<MangheActRow>) => owned((id) => findMangheAct(db, id), field, h)
-  const scan = (field: string, h: Handler<ScanCouponActRow>) => owned((id) => findScanCouponAct(db, id), field, h)
-  const coupon = (h: Handler<MixCouponRow>) => owned((id) => findMixCoupon(db, id), 'id', h)
+  const manghe = (field: string, h: Handler<MangheActRow>) => owned('活动', (id) => findMangheAct(db, id), field, h)
+  const scan = (field: string, h: Handler<ScanCouponActRow>) => owned('活动', (id) => findScanCouponAct(db, id), field, h)
+  const coupon = (h: Handler<MixCouponRow>) => owned('优惠券', (id) => findMixCoupon(db, id), 'id', h)
 
   // Blind boxes.
   merchantApi(app, deps, 'food_shop_act/manghe_act/get_list', (ctx) => {
@@ -121,7 +115,7 @@ export function registerMarketingRoutes(app: FastifyInstance, deps: Deps): void 
   app.get('/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode', async (request, reply) => {
     const id = recordId(String((request.query as Record<string, unknown>).act_id ?? ''))
     if (id === null || !findScanCouponAct(db, id)) return reply.code(404).type('text/plain; charset=utf-8').send('活动不存在')
-    const png = await QRCode.toBuffer(`${publicBase(deps.config, request)}/site/scan_coupon?act_id=${id}`, { type: 'png', width: 480, margin: 2 })
+    const png = await QRCode.toBuffer(`${publicBase(deps)}/site/scan_coupon?act_id=${id}`, { type: 'png', width: 480, margin: 2 })
     return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
   })
 

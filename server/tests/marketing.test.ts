@@ -203,6 +203,6 @@ describe('generic record endpoints', () => {
   it('removes the merchant\'s own record', async () => {
     const box = (await post(app, 'food_shop_act/manghe_act/get_list', { sessid, page: 1 })).data.list?.[0]
     expect(await post(app, 'd/main/remove?table_name=manghe_act', { sessid, id: String(box?.id) })).toMatchObject({ status: '1', msg: '删除成功' })
-    expect(await post(app, 'food_shop_act/manghe_act//get_item', { sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '记录不存在' })
+    expect(await post(app, 'food_shop_act/manghe_act//get_item', { sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '活动不存在' })
   })
 })
