@@ -1,6 +1,7 @@
 // The laundry list's four tabs, their counts and the keyword search.
 import type { Db } from '../db/database.ts'
 import { likeContains } from '../lib/filters.ts'
+import { lookup } from '../lib/lookup.ts'
 import type { WashOrderRow } from './wash_order_records.ts'
 
 interface Tab {
@@ -10,12 +11,12 @@ interface Tab {
 }
 
 /** By `status`: not yet received, in the shop, washed and waiting to go back, done. */
-export const WASH_TABS = new Map<string, Tab>([
-  ['1', { count: 'wait_receive', where: "shop_confirm_status = '1'" }],
-  ['2', { count: 'washing', where: "shop_confirm_status = '2' AND biz_status = '2'" }],
-  ['3', { count: 'wait_return', where: "shop_confirm_status = '2' AND biz_status = '3' AND transfer_status <> '6'" }],
-  ['4', { count: 'complete', where: "shop_confirm_status = '2' AND biz_status = '3' AND transfer_status = '6'" }],
-])
+export const WASH_TABS = lookup<Tab>({
+  1: { count: 'wait_receive', where: "shop_confirm_status = '1'" },
+  2: { count: 'washing', where: "shop_confirm_status = '2' AND biz_status = '2'" },
+  3: { count: 'wait_return', where: "shop_confirm_status = '2' AND biz_status = '3' AND transfer_status <> '6'" },
+  4: { count: 'complete', where: "shop_confirm_status = '2' AND biz_status = '3' AND transfer_status = '6'" },
+})
 
 export const KEYWORD_MAX = 50
 

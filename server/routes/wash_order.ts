@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
+import { lookup } from '../lib/lookup.ts'
 import { findWashOrder, historyOf, washOrderCard, type WashOrderRow } from '../domain/wash_order_records.ts'
 import { KEYWORD_MAX, WASH_TABS, washOrdersOfTab, washTabCounts } from '../domain/wash_order_lists.ts'
 import {
@@ -9,9 +10,9 @@ import {
 } from '../domain/wash_order_states.ts'
 import { courierRow, couriersOf, findCourier } from '../domain/wash_order_couriers.ts'
 import { parseEvidence } from '../domain/wash_order_evidence.ts'
-import { contractStatus, sellerHint } from '../domain/wash_order_contract.ts'
+import { sellerHint } from '../domain/wash_order_hint.ts'
 
-const COURIER_MODES = new Set<string>(['default', 're'])
+const COURIER_MODES = lookup<CourierMode>({ default: 'default', re: 're' })
 
 /** Endpoints of the wash_order area. */
 export function registerWashOrderRoutes(app: FastifyInstance, deps: Deps): void {
@@ -19,13 +20,11 @@ export function registerWashOrderRoutes(app: FastifyInstance, deps: Deps): void 
 
   const withOrder = (action: (order: WashOrderRow, ctx: MerchantContext) => Envelope) => withOwnedOrder((sn) => findWashOrder(db, sn), action)
   const answer = (s: Step) => (s.ok ? ok({}, s.msg) : fail(s.msg))
-  const keywordOf = (ctx: MerchantContext) => ctx.params.str('keyword').trim()
+  const keywordOf = (ctx: MerchantContext) => ctx.params.text('keyword', { max: KEYWORD_MAX, label: '关键词' })
 
   merchantApi(app, deps, 'local_order/seller/my_wash_orders', (ctx) => {
-    const tab = WASH_TABS.get(ctx.params.str('status') || '1')
-    if (!tab) return fail('未知的订单分类')
+    const tab = ctx.params.choice('status', WASH_TABS, { fallback: '1', unknown: '未知的订单分类' })
     const keyword = keywordOf(ctx)
-    if (keyword.length > KEYWORD_MAX) return fail(`关键词不能超过${KEYWORD_MAX}个字`)
     const rows = washOrdersOfTab(db, ctx.merchantId, tab, keyword)
     return ok({ list: rows.map((r) => washOrderCard(db, r, ctx.base)), count: washTabCounts(db, ctx.merchantId) })
   })
@@ -44,22 +43,17 @@ export function registerWashOrderRoutes(app: FastifyInstance, deps: Deps): void 
   }))
 
   merchantApi(app, deps, 'local_order/seller/get_my_delivers', (ctx) => {
-    const keyword = keywordOf(ctx)
-    if (keyword.length > KEYWORD_MAX) return fail(`关键词不能超过${KEYWORD_MAX}个字`)
-    return ok(couriersOf(db, ctx.merchantId, keyword).map(courierRow))
+    return ok(couriersOf(db, ctx.merchantId, keywordOf(ctx)).map(courierRow))
   })
 
   merchantApi(app, deps, 'local_order/seller/set_back_courier', withOrder((order, { params, merchantId }) => {
-    const mode = params.str('mode') || 'default'
-    if (!COURIER_MODES.has(mode)) return fail('未知的交接方式')
-    const raw = params.str('deliver_user_id').trim()
-    if (raw === '' || raw === '0') return fail('请选择骑手')
-    const courier = /^[1-9]\d{0,9}$/.test(raw) ? findCourier(db, merchantId, Number(raw)) : null
+    const mode = params.choice('mode', COURIER_MODES, { fallback: 'default', unknown: '未知的交接方式' })
+    const courierId = params.optionalId('deliver_user_id', { label: '骑手' })
+    if (courierId === null) return fail('请选择骑手')
+    const courier = findCourier(db, merchantId, courierId)
     if (!courier) return fail('骑手不存在')
-    return answer(setBackCourier(db, order, courier, mode as CourierMode))
+    return answer(setBackCourier(db, order, courier, mode))
   }))
-
-  merchantApi(app, deps, 'account/contract/get_status', ({ merchantId }) => ok({ status: contractStatus(db, merchantId) }))
 
   merchantApi(app, deps, 'account/index/get_hint', ({ params }) => ok({ hint: (params.str('role') || 'seller') === 'seller' ? sellerHint(db) : '' }))
 }

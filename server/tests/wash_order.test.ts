@@ -78,10 +78,7 @@ describe('laundry order list', () => {
     expect(await post(app, 'local_order/seller/my_wash_orders', { sessid, ...fields })).toMatchObject({ status: '0', msg })
   })
 
-  it('answers the contract state (a new merchant has not signed) and the hint', async () => {
-    expect((await post(app, 'account/contract/get_status', { sessid })).data).toEqual({ status: '2' })
-    const newcomer = await loginAs(app, '13700007777')
-    expect((await post(app, 'account/contract/get_status', { sessid: newcomer })).data).toEqual({ status: '1' })
+  it('answers the hint set by the platform, empty to hide the bar', async () => {
     await dev(app, 'wash_order/hint', { hint: '' })
     expect((await post(app, 'account/index/get_hint', { sessid, role: 'seller' })).data).toEqual({ hint: '' })
     await dev(app, 'wash_order/hint', { hint: '今日订单较多' })
@@ -212,7 +209,7 @@ describe('behind the login', () => {
   it.each([
     'local_order/seller/my_wash_orders', 'local_order/seller/get_wash_detail', 'local_order/index/get_history', 'local_order/seller/confirm_order',
     'local_order/seller/set_daodian_receive', 'local_order/seller/set_finish', 'local_order/seller/set_daodian_back', 'local_order/seller/add_evidence',
-    'local_order/seller/get_my_delivers', 'local_order/seller/set_back_courier', 'account/contract/get_status', 'account/index/get_hint',
+    'local_order/seller/get_my_delivers', 'local_order/seller/set_back_courier', 'account/index/get_hint',
   ])('%s refuses a session that is not logged in', async (endpoint) => {
     expect(await post(app, endpoint, { sessid: 'unknown', sn: 'W202612230001' })).toEqual({ status: '0', msg: '请先登录', data: {} })
   })

@@ -48,10 +48,4 @@ export const washOrderMigrations: Migration[] = [
       CREATE INDEX laundry_order_history_order ON laundry_order_history (order_id, id);
     `,
   },
-  {
-    key: 'wash_order:2',
-    name: 'merchant contract state',
-    // "1" not signed, "2" signed; the laundry list opens only for "2".
-    sql: `ALTER TABLE merchants ADD COLUMN contract_status TEXT NOT NULL DEFAULT '1';`,
-  },
 ]

@@ -1,7 +1,6 @@
 import type { Db } from '../database.ts'
 import { addCourier } from '../../domain/wash_order_couriers.ts'
 import { bookLaundry, laundryCustomers, laundryPriceList, laundryRemarks, type BookingInput } from '../../domain/wash_order_booking.ts'
-import { setContractStatus } from '../../domain/wash_order_contract.ts'
 import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order_records.ts'
 import {
   addEvidence, collectInShop, confirmOrder, finishWashing, pickupArrive, pickupCollect, receiveInShop, returnArrive, returnCollect,
@@ -115,11 +114,9 @@ function placeBaseOrders(db: Db, courierOf: Map<number, Courier>): void {
   }
 }
 
-/** Laundry shops, couriers and orders in every stage; both demo merchants have signed their contract. */
+/** Laundry shops, couriers and orders in every stage. */
 export function seedWashOrder(db: Db, now: number): void {
   const courierOf = seedShopsAndCouriers(db, now)
-  setContractStatus(db, 1, '2')
-  setContractStatus(db, 2, '2')
   placeBaseOrders(db, courierOf)
   const day = new Date((now + 8 * 3600) * 1000).toISOString().slice(0, 10).replace(/-/g, '')
   plan.forEach(([merchantId, shopId, how, stage, carrier], i) => {

@@ -4,7 +4,7 @@ import { Params } from '../../lib/params.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import type { DevControl } from '../dev_console.ts'
 import { bookLaundry, firstShopOf, randomBooking } from '../../domain/wash_order_booking.ts'
-import { setContractStatus, setSellerHint } from '../../domain/wash_order_contract.ts'
+import { setSellerHint } from '../../domain/wash_order_hint.ts'
 import { addCourier, couriersOf, findCourier } from '../../domain/wash_order_couriers.ts'
 import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order_records.ts'
 import { pickupArrive, pickupCollect, returnArrive, returnCollect, type Courier, type Step } from '../../domain/wash_order_states.ts'
@@ -19,7 +19,6 @@ export const washOrderControls: DevControl[] = [
   { method: 'POST', path: '/__dev/wash_order/return_arrive', hint: '送衣骑手把衣物送到顾客手中（已送回）', sample: '{"sn": ""}' },
   { method: 'GET', path: '/__dev/wash_order/order', hint: '洗衣订单的状态字段', sample: 'sn=' },
   { method: 'POST', path: '/__dev/wash_order/open_shop', hint: '为商家开一家洗衣店并配两名骑手', sample: '{"mobile": "13800138000"}' },
-  { method: 'POST', path: '/__dev/wash_order/contract', hint: '设置商家的签约状态："1" 未签约，"2" 已签约，"3" 已终止', sample: '{"mobile": "13800138000", "status": "2"}' },
   { method: 'POST', path: '/__dev/wash_order/hint', hint: '洗衣订单页顶部的提示语；空文本不显示', sample: '{"hint": "今日订单较多，请及时处理"}' },
 ]
 
@@ -100,14 +99,6 @@ export function registerWashOrderSimulations(app: FastifyInstance, deps: Deps): 
       `1370000${suffix}0`.slice(0, 11), '杭州市西湖区', now).lastInsertRowid)
     const couriers = [addCourier(db, merchantId, '马师傅', `1590000${suffix}1`.slice(0, 11), now), addCourier(db, merchantId, '黄师傅', `1590000${suffix}2`.slice(0, 11), now)]
     return { shop_id: shopId, courier_ids: couriers }
-  })
-
-  app.post('/__dev/wash_order/contract', async (request, reply) => {
-    const params = new Params(request.body)
-    const merchantId = merchantOf(params)
-    if (merchantId === null) return refuse(reply, 404, 'unknown mobile')
-    if (!setContractStatus(db, merchantId, params.str('status'))) return refuse(reply, 400, 'status must be "1", "2" or "3"')
-    return { ok: true }
   })
 
   app.post('/__dev/wash_order/hint', async (request, reply) => {
