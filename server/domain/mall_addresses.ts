@@ -1,10 +1,13 @@
 // The merchant's delivery addresses. All fields go out as texts; "2" marks the default one.
 import type { Db } from '../db/database.ts'
+import { requireOwned } from './ownership.ts'
 import type { Params } from '../lib/params.ts'
 import { nowSeconds } from '../lib/time.ts'
-import { readChoice, readText, refuse } from './mall_input.ts'
+import { lookup } from '../lib/lookup.ts'
+import { refuse } from '../lib/refusal.ts'
 
 export const ADDRESSES_MAX = 20
+const SEXES = lookup({ 1: '1', 2: '2' })
 
 export interface AddressRow {
   id: number
@@ -40,14 +43,14 @@ export function addressRecord(a: AddressRow) {
 /** The eight fields of the add and edit forms, checked; the merchant reads what is wrong from the refusal. */
 export function readAddressFields(params: Params): AddressFields {
   const fields: AddressFields = {
-    name: readText(params, 'name', '姓名', 20, true),
-    phone: readText(params, 'phone', '手机', 11, true),
-    address_province: readText(params, 'address_province', '所在地区', 30),
-    address_city: readText(params, 'address_city', '所在地区', 30),
-    address_district: readText(params, 'address_district', '所在地区', 30),
-    address_code: readText(params, 'address_code', '地区编码', 12),
-    address_detail: readText(params, 'address_detail', '详细地址', 100, true),
-    sex: readChoice(params, 'sex', '性别', ['1', '2'] as const),
+    name: params.text('name', { label: '姓名', max: 20, required: true }),
+    phone: params.text('phone', { label: '手机', max: 11, required: true }),
+    address_province: params.text('address_province', { label: '所在地区', max: 30 }),
+    address_city: params.text('address_city', { label: '所在地区', max: 30 }),
+    address_district: params.text('address_district', { label: '所在地区', max: 30 }),
+    address_code: params.text('address_code', { label: '地区编码', max: 12 }),
+    address_detail: params.text('address_detail', { label: '详细地址', max: 100, required: true }),
+    sex: params.choice('sex', SEXES, { label: '性别' }),
   }
   if (!/^1\d{10}$/.test(fields.phone)) refuse('手机号格式错误')
   if (!fields.address_province || !fields.address_city || !fields.address_district) refuse('请选择所在地区')
@@ -62,10 +65,7 @@ export function listAddresses(db: Db, merchantId: number) {
 
 /** The merchant's own address; any other is refused. */
 export function ownedAddress(db: Db, merchantId: number, id: number): AddressRow {
-  const row = db.prepare('SELECT * FROM mall_addresses WHERE id = ?').get(id) as AddressRow | undefined
-  if (!row) refuse('地址不存在')
-  if (row.merchant_id !== merchantId) refuse('无权操作该地址')
-  return row
+  return requireOwned(db.prepare('SELECT * FROM mall_addresses WHERE id = ?').get(id) as AddressRow | undefined, merchantId, '地址')
 }
 
 /** The first address a merchant keeps becomes the default. */

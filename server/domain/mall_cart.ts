@@ -4,7 +4,7 @@ import { absoluteUrl } from '../lib/deps.ts'
 import { yuan } from '../lib/money.ts'
 import { nowSeconds } from '../lib/time.ts'
 import type { SkuRow } from './mall_catalog.ts'
-import { refuse } from './mall_input.ts'
+import { refuse } from '../lib/refusal.ts'
 import { unitCents, vipStatus } from './mall_vip.ts'
 
 export const BUY_NUM_MAX = 999

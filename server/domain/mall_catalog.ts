@@ -2,9 +2,11 @@
 // keyword), one product's information, its specification data and its share information.
 import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
-import { likeContains, pageWindow } from '../lib/filters.ts'
+import { likeContains } from '../lib/filters.ts'
+import { pageWindow } from '../lib/list.ts'
 import { yuan } from '../lib/money.ts'
-import { refuse, textList } from './mall_input.ts'
+import { refuse } from '../lib/refusal.ts'
+import { textList } from './mall_input.ts'
 
 export interface SkuRow {
   id: number

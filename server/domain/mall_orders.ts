@@ -6,10 +6,11 @@ import { yuan } from '../lib/money.ts'
 import { compactStamp, formatDateTime, nowSeconds } from '../lib/time.ts'
 import { addressRecord, ownedAddress, type AddressRow } from './mall_addresses.ts'
 import { removeOrderedLines } from './mall_cart.ts'
-import { refuse } from './mall_input.ts'
+import { refuse } from '../lib/refusal.ts'
 import { parseSkus, priceLines } from './mall_pricing.ts'
 import { changeWallet } from './wallet.ts'
 import { refundPayment } from './payments.ts'
+import { requireOwned } from './ownership.ts'
 
 export interface MallOrderRow {
   id: number
@@ -74,9 +75,7 @@ export function findOrderBy(db: Db, column: 'sn' | 'buy_sn', value: string): Mal
 export function ownedMallOrder(db: Db, merchantId: number, column: 'sn' | 'buy_sn', value: string): MallOrderRow {
   if (value === '') refuse('缺少订单号')
   const order = findOrderBy(db, column, value)
-  if (!order || order.hidden) refuse('订单不存在')
-  if (order.merchant_id !== merchantId) refuse('无权操作该订单')
-  return order
+  return requireOwned(order && !order.hidden ? order : null, merchantId, '订单')
 }
 
 function orderLines(db: Db, orderId: number): LineRow[] {

@@ -3,7 +3,7 @@
 import type { Db } from '../db/database.ts'
 import { yuan } from '../lib/money.ts'
 import { nowSeconds } from '../lib/time.ts'
-import { refuse } from './mall_input.ts'
+import { refuse } from '../lib/refusal.ts'
 import { BUY_SN_PREFIX, findOrderBy, ownedMallOrder, type MallOrderRow } from './mall_orders.ts'
 import { createPayment, registerPaymentSettler, type PayResult } from './payments.ts'
 import { changeWallet } from './wallet.ts'

@@ -5,7 +5,8 @@ import { absoluteUrl } from '../lib/deps.ts'
 import { yuan } from '../lib/money.ts'
 import { BUY_NUM_MAX } from './mall_cart.ts'
 import type { SkuRow } from './mall_catalog.ts'
-import { isId, refuse } from './mall_input.ts'
+import { refuse } from '../lib/refusal.ts'
+import { isId } from './mall_input.ts'
 import { unitCents, vipStatus, type VipStatus } from './mall_vip.ts'
 
 export const ORDER_LINES_MAX = 50

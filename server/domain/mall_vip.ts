@@ -1,17 +1,12 @@
-// Whether a merchant buys in the mall at member prices. Kept by the mall itself: "2" pays member
-// prices, "1" (also every merchant without a row) pays ordinary ones.
+// Whether a merchant buys in the mall at member prices: the merchant record's `vip_status`
+// ("2" pays member prices, anything else ordinary ones).
 import type { Db } from '../db/database.ts'
 
 export type VipStatus = '1' | '2'
 
 export function vipStatus(db: Db, merchantId: number): VipStatus {
-  const row = db.prepare('SELECT vip_status FROM mall_members WHERE merchant_id = ?').get(merchantId) as { vip_status: string } | undefined
+  const row = db.prepare('SELECT vip_status FROM merchants WHERE id = ?').get(merchantId) as { vip_status: string } | undefined
   return row?.vip_status === '2' ? '2' : '1'
-}
-
-export function setVipStatus(db: Db, merchantId: number, status: VipStatus): void {
-  db.prepare(`INSERT INTO mall_members (merchant_id, vip_status) VALUES (?, ?)
-    ON CONFLICT(merchant_id) DO UPDATE SET vip_status = excluded.vip_status`).run(merchantId, status)
 }
 
 /** The price a merchant of this status pays for one piece, in cents. */

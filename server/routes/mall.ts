@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok, type Envelope } from '../lib/envelope.ts'
+import { ok, type Envelope } from '../lib/envelope.ts'
+import { lookup } from '../lib/lookup.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
 import { findSession } from '../domain/sessions.ts'
-import { MallRefusal, readChoice, readId, readInt, readText } from '../domain/mall_input.ts'
 import { categories, categoryProducts, KEYWORD_MAX, newestProducts, productInfo, searchProducts, shareInfo, sharedProduct, specification } from '../domain/mall_catalog.ts'
 import { addToCart, BUY_NUM_MAX, cartList, cartTotal, clearCart, removeFromCart, setCartBuyNum, setCartSelected } from '../domain/mall_cart.ts'
 import { addAddress, listAddresses, ownedAddress, addressRecord, readAddressFields, removeAddress, setDefaultAddress, updateAddress } from '../domain/mall_addresses.ts'
@@ -15,41 +15,35 @@ import { alipaySign, buyPrice, payResult, payWithWallet } from '../domain/mall_p
 
 type Handler = (ctx: MerchantContext) => Envelope
 
-/** A merchant endpoint whose readers and checks may refuse by throwing. */
-function mallApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler): void {
-  merchantApi(app, deps, endpoint, (ctx) => {
-    try {
-      return handler(ctx)
-    } catch (error) {
-      if (error instanceof MallRefusal) return fail(error.message)
-      throw error
-    }
-  })
-}
+const ORDER_TYPES = lookup({ 1: '1' })
+const SELECTION = lookup({ 1: '1', 2: '2' } as const)
+const WALLET = lookup({ wallet: 'wallet' })
+const ALIPAY = lookup({ alipay: 'alipay' })
 
-const sn = (p: Params) => readText(p, 'sn', '订单号', 40)
-const skuId = (p: Params) => readId(p, 'sku_id', '规格')
-const buyNum = (p: Params) => readInt(p, 'buy_num', '购买数量', 1, BUY_NUM_MAX)
-const addressId = (p: Params) => readId(p, 'id', '地址')
+const sn = (p: Params) => p.text('sn', { label: '订单号', max: 40 })
+const skuId = (p: Params) => p.id('sku_id', { label: '规格' })
+const buyNum = (p: Params) => p.int('buy_num', { label: '购买数量', min: 1, max: BUY_NUM_MAX })
+const addressId = (p: Params) => p.id('id', { label: '地址' })
+const productId = (p: Params) => p.id('id', { label: '产品' })
 
 /** Endpoints of the mall area. */
 export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
-  const api = (endpoint: string, handler: Handler) => mallApi(app, deps, endpoint, handler)
+  const api = (endpoint: string, handler: Handler) => merchantApi(app, deps, endpoint, handler)
 
   api('mall_good/index/get_cate_list', ({ base }) => ok(categories(db, base)))
   api('mall_good/index/get_good_list', ({ params, base }) => ok(newestProducts(db, base, params.page())))
   api('mall_good/index/get_cate_good_list', ({ params, base }) =>
-    ok(categoryProducts(db, base, { cateId: readInt(params, 'cate_id', '分类', 0, 2_147_483_647), order: params.str('order').trim(), page: params.page() })))
+    ok(categoryProducts(db, base, { cateId: params.int('cate_id', { label: '分类', min: 0, max: 2_147_483_647 }), order: params.str('order').trim(), page: params.page() })))
   api('mall_good/index/get_search_good_list', ({ params, base }) =>
-    ok(searchProducts(db, base, { keyword: readText(params, 'keyword', '关键词', KEYWORD_MAX), page: params.page() })))
-  api('mall_good/index/get_product_info', ({ params, base }) => ok({ info: productInfo(db, base, readId(params, 'id', '产品')) }))
-  api('mall_good/index/get_detail_info', ({ params, base }) => ok(specification(db, base, readId(params, 'id', '产品'))))
-  api('mall_good/index/get_product_share_info', ({ params, base }) => ok({ share_info: shareInfo(db, base, readId(params, 'id', '产品')) }))
+    ok(searchProducts(db, base, { keyword: params.text('keyword', { label: '关键词', max: KEYWORD_MAX }), page: params.page() })))
+  api('mall_good/index/get_product_info', ({ params, base }) => ok({ info: productInfo(db, base, productId(params)) }))
+  api('mall_good/index/get_detail_info', ({ params, base }) => ok(specification(db, base, productId(params))))
+  api('mall_good/index/get_product_share_info', ({ params, base }) => ok({ share_info: shareInfo(db, base, productId(params)) }))
 
   api('mall/cart/get_list', ({ merchantId, base }) => ok(cartList(db, base, merchantId)))
   api('mall/cart/get_total_price', ({ params, merchantId }) => {
-    readChoice(params, 'order_type', '订单类型', ['1'] as const)
+    params.choice('order_type', ORDER_TYPES, { label: '订单类型' })
     return ok(cartTotal(db, merchantId))
   })
   api('mall/cart/add', ({ params, merchantId }) => {
@@ -61,7 +55,7 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
     return ok({})
   })
   api('mall/cart/set_status', ({ params, merchantId }) => {
-    setCartSelected(db, merchantId, skuId(params), readChoice(params, 'status', '选择状态', ['1', '2'] as const))
+    setCartSelected(db, merchantId, skuId(params), params.choice('status', SELECTION, { label: '选择状态' }))
     return ok({})
   })
   api('mall/cart/remove', ({ params, merchantId }) => {
@@ -96,18 +90,18 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
   api('mall_order/index/create', ({ params, merchantId }) => {
     const created = createOrder(db, merchantId, {
       skusText: params.str('skus'),
-      addressId: readId(params, 'address_id', '收货地址'),
-      remark: readText(params, 'user_remark', '备注', REMARK_MAX),
+      addressId: params.id('address_id', { label: '收货地址' }),
+      remark: params.text('user_remark', { label: '备注', max: REMARK_MAX }),
     })
     return ok({ sn: created.buySn, order_sn: created.sn }, '下单成功')
   })
   api('mall_order/index/get_buy_price', ({ params, merchantId }) => ok(buyPrice(db, merchantId, sn(params))))
   api('mall_order/index/pay_with_wallet', ({ params, merchantId }) => {
-    readChoice(params, 'payway', '支付方式', ['wallet'] as const)
+    params.choice('payway', WALLET, { label: '支付方式' })
     return ok({}, payWithWallet(db, merchantId, sn(params)))
   })
   api('mall_order/alipay/get_mapi_sign', ({ params, merchantId }) => {
-    readChoice(params, 'payway', '支付方式', ['alipay'] as const)
+    params.choice('payway', ALIPAY, { label: '支付方式' })
     return ok(alipaySign(db, merchantId, sn(params)))
   })
   api('mall_order/index/index', ({ params, merchantId, base }) => ok(listOrders(db, base, merchantId, params.str('tab').trim())))

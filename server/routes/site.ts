@@ -20,7 +20,7 @@ export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
 
   // Paid only when the merchant's latest mall payment did settle its order.
   app.post('/site/apps/cback.apis/pay_result', async (request) =>
-    mallPayResult(deps, request.body, publicBase(deps.config, request)))
+    mallPayResult(deps, request.body, publicBase(deps)))
 
   app.get('/site/apps/cback.apis/pay_result', async (_request, reply) =>
     sendHtmlPage(reply, '支付结果', '<h1>支付结果</h1><p>支付成功，我们将尽快为您发货</p>'))

@@ -99,7 +99,7 @@ describe('cart', () => {
     await call('mall/cart/set_status', { sku_id: 3, status: 2 })
     expect(await total()).toBe('107.70')
     expect((await call('mall/cart/set_buy_num', { sku_id: 3, buy_num: 4 })).msg).toBe('库存不足')
-    await dev(app, 'mall/vip', { mobile: DEMO, vip_status: '1' })
+    await dev(app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
     expect(await total()).toBe('119.70')
     await call('mall/cart/remove', { sku_id: 1 })
     expect(await total()).toBe('0.00')
@@ -153,7 +153,7 @@ describe('checkout and orders', () => {
     expect((await call('mall_order/index/get_pre_order_info', { skus: '{"sku_id":1}' })).status).toBe('0')
     const { buySn } = await order([[9, 1]])
     expect((await call('mall_order/index/get_buy_price', { sn: buySn })).data).toEqual({ money: '115.00' })
-    await dev(app, 'mall/vip', { mobile: DEMO, vip_status: '1' })
+    await dev(app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
     expect((await call('mall_order/index/get_buy_price', { sn: buySn })).data).toEqual({ money: '115.00' })
   })
 

@@ -38,11 +38,6 @@ export const mallMigrations: Migration[] = [
         cover TEXT NOT NULL DEFAULT ''
       );
       CREATE INDEX mall_skus_product ON mall_skus (product_id);
-      -- Whether a merchant pays member prices ("2") or ordinary ones ("1").
-      CREATE TABLE mall_members (
-        merchant_id INTEGER PRIMARY KEY REFERENCES merchants(id),
-        vip_status TEXT NOT NULL DEFAULT '1'
-      );
       CREATE TABLE mall_cart_lines (
         merchant_id INTEGER NOT NULL REFERENCES merchants(id),
         sku_id INTEGER NOT NULL REFERENCES mall_skus(id),

@@ -1,7 +1,6 @@
 import type { Db } from '../database.ts'
 import { addAddress } from '../../domain/mall_addresses.ts'
 import { createOrder } from '../../domain/mall_orders.ts'
-import { setVipStatus } from '../../domain/mall_vip.ts'
 import { categorySeeds, productSeeds } from './mall_catalog_data.ts'
 
 function seedCatalogue(db: Db, now: number): void {
@@ -24,7 +23,6 @@ function seedCatalogue(db: Db, now: number): void {
 /** Demo mall data: the catalogue, one address per merchant, and a paid and an unpaid order of the demo merchant. */
 export function seedMall(db: Db, now: number): void {
   seedCatalogue(db, now)
-  setVipStatus(db, 1, '2')
   const address = addAddress(db, 1, {
     name: '王店长', phone: '13800138000', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区',
     address_code: '330106', address_detail: '文三路 100 号栖蔓小厨', sex: '1',

@@ -4,9 +4,8 @@ import { yuan } from '../../lib/money.ts'
 import { Params } from '../../lib/params.ts'
 import type { Db } from '../../db/database.ts'
 import type { DevControl } from '../dev_console.ts'
-import { MallRefusal } from '../../domain/mall_input.ts'
+import { Refusal } from '../../lib/refusal.ts'
 import { advanceDelivery, createOrder, findOrderBy } from '../../domain/mall_orders.ts'
-import { setVipStatus } from '../../domain/mall_vip.ts'
 import { walletBalanceCents } from '../../domain/wallet.ts'
 
 /** Simulation controls of the mall area (other actors: customers, couriers, the platform). */
@@ -14,7 +13,6 @@ export const mallControls: DevControl[] = [
   { method: 'POST', path: '/__dev/mall/order', hint: '为商家生成一笔待付款的采购订单（默认地址，一件产品）', sample: '{"mobile": "13800138000", "sku_id": 1, "buy_num": 1}' },
   { method: 'POST', path: '/__dev/mall/ship', hint: '平台发货（采购订单 sn）', sample: '{"sn": ""}' },
   { method: 'POST', path: '/__dev/mall/receive', hint: '采购订单已签收', sample: '{"sn": ""}' },
-  { method: 'POST', path: '/__dev/mall/vip', hint: '商家是否享受会员价（"2" 会员价，"1" 普通价）', sample: '{"mobile": "13800138000", "vip_status": "2"}' },
   { method: 'GET', path: '/__dev/mall/wallet', hint: '商家钱包余额', sample: 'mobile=13800138000' },
   { method: 'GET', path: '/__dev/mall/order', hint: '一笔采购订单的状态（sn 或 buy_sn）', sample: 'sn=' },
 ]
@@ -43,7 +41,7 @@ export function registerMallSimulations(app: FastifyInstance, deps: Deps): void 
       const order = findOrderBy(db, 'sn', created.sn)
       return { sn: created.sn, buy_sn: created.buySn, money: yuan(order?.money_cents ?? 0) }
     } catch (error) {
-      if (error instanceof MallRefusal) return refuse(reply, 409, error.message)
+      if (error instanceof Refusal) return refuse(reply, 409, error.message)
       throw error
     }
   })
@@ -62,16 +60,6 @@ export function registerMallSimulations(app: FastifyInstance, deps: Deps): void 
       return problem ? refuse(reply, 409, problem) : { ok: true }
     })
   }
-
-  app.post('/__dev/mall/vip', async (request, reply) => {
-    const p = new Params(request.body)
-    const merchantId = merchantByMobile(db, p.str('mobile'))
-    if (merchantId === null) return refuse(reply, 404, 'unknown mobile')
-    const status = p.str('vip_status')
-    if (status !== '1' && status !== '2') return refuse(reply, 400, 'vip_status must be "1" or "2"')
-    setVipStatus(db, merchantId, status)
-    return { ok: true }
-  })
 
   app.get('/__dev/mall/wallet', async (request, reply) => {
     const merchantId = merchantByMobile(db, new Params(request.query).str('mobile'))
