@@ -1,4 +1,34 @@
 import type { Db } from '../database.ts'
+import { createLaundryShop } from '../../domain/members.ts'
+import { joinShop, rechargeMember } from '../../domain/members_recharge.ts'
 
-/** Demo data of the members area; runs after the base seed inside the same transaction. */
-export function seedMembers(_db: Db, _now: number): void {}
+/** Phone number of the n-th demo customer of a shop, e.g. 13600010001. */
+const customer = (shop: number, n: number): string => `136${String(shop).padStart(4, '0')}${String(n).padStart(4, '0')}`
+
+/** Recharged yuan amounts, picked in turn; the offered 200 and 500 bring a gift. */
+const amounts = ['100.00', '200.00', '58.50', '500.00', '30.00']
+
+/**
+ * Both demo merchants run a laundry shop. The first has more than two pages of members, most with
+ * a recharge (some with two); every balance is made by recharges, so history and balances agree.
+ */
+export function seedMembers(db: Db, now: number): void {
+  const plan: { merchantId: number; title: string; members: number }[] = [
+    { merchantId: 1, title: '栖蔓洗衣', members: 24 },
+    { merchantId: 2, title: '邻家洗衣', members: 3 },
+  ]
+  for (const { merchantId, title, members } of plan) {
+    const shopId = createLaundryShop(db, { merchantId, title, at: now - 86400 * 60 })
+    for (let n = 1; n <= members; n++) {
+      const mobile = customer(shopId, n)
+      const joinedAt = now - 86400 * (members - n + 2)
+      joinShop(db, shopId, mobile, joinedAt)
+      // Every fourth member has never recharged: a zero balance shows too.
+      if (n % 4 === 0) continue
+      const times = n % 3 === 0 ? 2 : 1
+      for (let t = 0; t < times; t++) {
+        rechargeMember(db, merchantId, { mobile, amount: amounts[(n + t) % amounts.length], at: joinedAt + 3600 * (t + 1) })
+      }
+    }
+  }
+}
