@@ -31,14 +31,20 @@ function uploadsDirFor(dbPath: string): string {
   return dir
 }
 
+/** The address the server listens on (it binds 127.0.0.1); before listening, the configured port. */
+function listeningOrigin(app: FastifyInstance, configuredPort: number): string {
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : configuredPort
+  return `http://127.0.0.1:${port}`
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const { seed, db: givenDb, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig({}), devMode: false, ...overrides }
   const db = givenDb ?? openDatabase(config.dbPath, { seed })
-  const deps: Deps = { db, config, uploadsDir: uploadsDirFor(config.dbPath), mediaDir }
-
   // Request logging stays off: bodies and queries carry session tokens and SMS codes.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const deps: Deps = { db, config, uploadsDir: uploadsDirFor(config.dbPath), mediaDir, baseUrl: () => config.publicBase ?? listeningOrigin(app, config.port) }
   app.addHook('onClose', async () => {
     db.close()
     // A throwaway database keeps its pictures only as long as itself.

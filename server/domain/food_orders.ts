@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
+import { labelOf, lookup } from '../lib/lookup.ts'
 import { cents, yuan } from '../lib/money.ts'
 import { compactStamp, cstDayStart, formatDateTime, nowSeconds } from '../lib/time.ts'
 import { demoCustomers, demoMenu, demoRemarks } from './menu.ts'
@@ -9,19 +10,19 @@ import { demoCustomers, demoMenu, demoRemarks } from './menu.ts'
  * An order's life: placed (status "wait_take", biz "new") → taken (status "wait_receive", biz "start_cook")
  * → cooked (biz "finish_cook") → collected (status "finish", biz "finish").
  */
-export const ORDER_STATUS_TEXT: Record<string, string> = {
+export const ORDER_STATUS_TEXT = lookup({
   wait_take: '待接单',
   wait_receive: '待取餐',
   finish: '已完成',
   refunding: '退款中',
-}
-export const BIZ_STATUS_TEXT: Record<string, string> = {
+})
+export const BIZ_STATUS_TEXT = lookup({
   new: '待接单',
   start_cook: '制作中',
   finish_cook: '制作完成',
   finish: '已取餐',
-}
-const PAYWAY_TEXT: Record<string, string> = { alipay: '支付宝', wechat: '微信支付', balance: '余额支付' }
+})
+const PAYWAY_TEXT = lookup({ alipay: '支付宝', wechat: '微信支付', balance: '余额支付' })
 
 export interface FoodOrderRow {
   id: number
@@ -150,14 +151,14 @@ export function orderCard(db: Db, order: FoodOrderRow, base: string) {
     createtime: String(order.created_at),
     createtime_text: formatDateTime(order.created_at),
     status: order.status,
-    status_text: ORDER_STATUS_TEXT[order.status] ?? order.status,
+    status_text: labelOf(ORDER_STATUS_TEXT, order.status, order.status),
     biz_status: order.biz_status,
-    biz_status_text: BIZ_STATUS_TEXT[order.biz_status] ?? order.biz_status,
+    biz_status_text: labelOf(BIZ_STATUS_TEXT, order.biz_status, order.biz_status),
     food_short_sn: order.food_short_sn,
     pay_time: order.pay_time ? String(order.pay_time) : '',
     pay_time_text: formatDateTime(order.pay_time),
     payway: order.payway,
-    payway_text: PAYWAY_TEXT[order.payway] ?? '',
+    payway_text: labelOf(PAYWAY_TEXT, order.payway),
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
+import { labelOf, lookup } from '../lib/lookup.ts'
 import { formatDate } from '../lib/time.ts'
 
 export interface FoodShopRow {
@@ -30,13 +31,9 @@ export interface FoodShopRow {
   created_at: number
 }
 
-const STATUS_TEXT: Record<string, string> = { normal: '正常', closed: '已关闭' }
-const OPEN_STATUS_TEXT: Record<string, string> = { '1': '停止接单', '2': '正常接单' }
-const CHECK_STATUS_TEXT: Record<string, string> = { wait: '待审核', pass: '审核通过', reject: '审核未通过' }
-
-export function shopsOfMerchant(db: Db, merchantId: number, limit: number, offset: number): FoodShopRow[] {
-  return db.prepare('SELECT * FROM food_shops WHERE merchant_id = ? ORDER BY id LIMIT ? OFFSET ?').all(merchantId, limit, offset) as FoodShopRow[]
-}
+const STATUS_TEXT = lookup({ normal: '正常', closed: '已关闭' })
+const OPEN_STATUS_TEXT = lookup({ '1': '停止接单', '2': '正常接单' })
+const CHECK_STATUS_TEXT = lookup({ wait: '待审核', pass: '审核通过', reject: '审核未通过' })
 
 export function findShop(db: Db, id: number): FoodShopRow | null {
   return (db.prepare('SELECT * FROM food_shops WHERE id = ?').get(id) as FoodShopRow | undefined) ?? null
@@ -70,11 +67,11 @@ export function shopRecord(shop: FoodShopRow, base: string) {
     distance: shop.distance,
     user_id: String(shop.merchant_id),
     status: shop.status,
-    status_text: STATUS_TEXT[shop.status] ?? shop.status,
+    status_text: labelOf(STATUS_TEXT, shop.status, shop.status),
     open_status: shop.open_status,
-    open_status_text: OPEN_STATUS_TEXT[shop.open_status] ?? '',
+    open_status_text: labelOf(OPEN_STATUS_TEXT, shop.open_status),
     check_status: shop.check_status,
-    check_status_text: CHECK_STATUS_TEXT[shop.check_status] ?? '',
+    check_status_text: labelOf(CHECK_STATUS_TEXT, shop.check_status),
     createtime: String(shop.created_at),
     createtime_text: formatDate(shop.created_at),
     qr: shop.qr,

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ownedOrder } from '../domain/ownership.ts'
+import { ownedBy, type MerchantOwned } from '../domain/ownership.ts'
 import { findSession, type Session } from '../domain/sessions.ts'
 import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
 import { fail, NOT_LOGGED_IN, SESSION_UNKNOWN, type Envelope } from './envelope.ts'
 import { Params } from './params.ts'
+import { Refusal } from './refusal.ts'
 
 export interface ApiContext {
   params: Params
@@ -30,13 +31,23 @@ function contextOf(deps: Deps, request: FastifyRequest): ApiContext {
     params,
     session: findSession(deps.db, params.str('sessid')),
     request,
-    base: publicBase(deps.config, request),
+    base: publicBase(deps),
+  }
+}
+
+/** Runs a handler; a Refusal thrown by a reader or a check becomes the refusal envelope. */
+async function answer<C>(handler: Handler<C>, ctx: C): Promise<Envelope> {
+  try {
+    return await handler(ctx)
+  } catch (error) {
+    if (error instanceof Refusal) return fail(error.message)
+    throw error
   }
 }
 
 /** An endpoint open to any session, known or not (session start, state check). */
 export function publicApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<ApiContext>): void {
-  app.post(`/api/${endpoint}`, async (request) => handler(contextOf(deps, request)))
+  app.post(`/api/${endpoint}`, async (request) => answer(handler, contextOf(deps, request)))
 }
 
 /** An endpoint open before login whose session must still be one the server handed out. */
@@ -44,7 +55,7 @@ export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, h
   app.post(`/api/${endpoint}`, async (request) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session) return fail(SESSION_UNKNOWN)
-    return handler({ ...ctx, session: ctx.session })
+    return answer(handler, { ...ctx, session: ctx.session })
   })
 }
 
@@ -53,17 +64,27 @@ export function merchantApi(app: FastifyInstance, deps: Deps, endpoint: string, 
   app.post(`/api/${endpoint}`, async (request) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session || ctx.session.merchantId === null) return fail(NOT_LOGGED_IN)
-    return handler({ ...ctx, session: ctx.session, merchantId: ctx.session.merchantId })
+    return answer(handler, { ...ctx, session: ctx.session, merchantId: ctx.session.merchantId })
   })
 }
 
-/** A merchant endpoint about one of the merchant's own orders, named by `sn`; any other gets the refusal. */
-export function withOwnedOrder<T extends { merchant_id: number }>(
-  find: (sn: string) => T | null,
+/**
+ * A merchant endpoint about one record of the merchant's own: `key` reads the record's key from the request,
+ * `find` looks it up; a missing, unknown or foreign record gets the refusal and `action` never runs.
+ */
+export function withOwned<K extends string | number, T extends MerchantOwned>(
+  noun: string,
+  key: (params: Params) => K,
+  find: (key: K) => T | null | undefined,
+  action: (record: T, ctx: MerchantContext) => Envelope | Promise<Envelope>,
+): Handler<MerchantContext> {
+  return (ctx) => action(ownedBy(find, key(ctx.params), ctx.merchantId, noun), ctx)
+}
+
+/** The same for an order named by its number `sn`. */
+export function withOwnedOrder<T extends MerchantOwned>(
+  find: (sn: string) => T | null | undefined,
   action: (order: T, ctx: MerchantContext) => Envelope | Promise<Envelope>,
 ): Handler<MerchantContext> {
-  return (ctx) => {
-    const found = ownedOrder(ctx.params.str('sn').trim(), ctx.merchantId, find)
-    return found.ok ? action(found.order, ctx) : fail(found.msg)
-  }
+  return withOwned('订单', (p) => p.text('sn', { max: 40, label: '订单号' }), find, action)
 }

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.ts'
 import type { Db } from '../db/database.ts'
 
@@ -8,11 +7,16 @@ export interface Deps {
   config: ServerConfig
   uploadsDir: string
   mediaDir: string
+  /** Origin for addresses handed to clients (the PUBLIC_BASE setting, else the listening address). */
+  baseUrl(): string
 }
 
-/** Origin for addresses handed to clients: the setting, or the one the client used. */
-export function publicBase(config: ServerConfig, request: FastifyRequest): string {
-  return config.publicBase ?? `${request.protocol}://${request.host}`
+/**
+ * Origin for addresses handed to clients. Never taken from the request's Host header, which the client
+ * chooses: a forged one would end up in stored and shared addresses.
+ */
+export function publicBase(deps: Pick<Deps, 'baseUrl'>): string {
+  return deps.baseUrl()
 }
 
 /** Absolute address of a stored relative path such as "media/x.svg"; absolute ones pass unchanged. */

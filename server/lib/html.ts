@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify'
 
-const replacements: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const replacements = new Map([['&', '&amp;'], ['<', '&lt;'], ['>', '&gt;'], ['"', '&quot;'], ["'", '&#39;']])
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => replacements[c] ?? c)
+  return text.replace(/[&<>"']/g, (c) => replacements.get(c) ?? c)
 }
 
 /** A small standalone page; `body` must already be escaped HTML. */

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
-import { parseShopIds } from '../lib/filters.ts'
 import { findOrderBySn, finishCooking, finishOrder, orderCard, takeOrder, type FoodOrderRow, type Transition } from '../domain/food_orders.ts'
 import { LIST_TABS, newOrdersOfMerchant, ordersOfTab } from '../domain/food_order_lists.ts'
 import { PICKUP_AUDIO_PATH } from '../domain/media.ts'
+
+/** More shops than any merchant keeps; the list is a filter of the merchant's own. */
+const MAX_EXCLUDED_SHOPS = 200
 
 export function registerFoodOrderRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
@@ -14,14 +16,14 @@ export function registerFoodOrderRoutes(app: FastifyInstance, deps: Deps): void 
   const answer = (t: Transition) => (t.ok ? ok({}, t.msg) : fail(t.msg))
 
   merchantApi(app, deps, 'food_order/get_new_orders_seller', ({ params, merchantId, base }) => {
-    const rows = newOrdersOfMerchant(db, merchantId, parseShopIds(params.str('exclude_shops')), params.page())
+    const exclude = params.ids('exclude_shops', { max: MAX_EXCLUDED_SHOPS, lenient: true, label: '屏蔽的店铺' })
+    const rows = newOrdersOfMerchant(db, merchantId, exclude, params.page())
     return ok({ list: rows.map((r) => orderCard(db, r, base)) })
   })
 
   merchantApi(app, deps, 'food_order/get_list_for_seller', ({ params, merchantId, base }) => {
-    const tab = params.str('tab') || 'start_cook'
-    if (!Object.hasOwn(LIST_TABS, tab)) return fail('未知的订单分类')
-    const rows = ordersOfTab(db, merchantId, tab, params.str('keyword'), params.page())
+    const tab = params.choice('tab', LIST_TABS, { fallback: 'start_cook', unknown: '未知的订单分类' })
+    const rows = ordersOfTab(db, merchantId, tab, params.text('keyword', { max: 50, label: '搜索内容' }), params.page())
     return ok({ list: rows.map((r) => orderCard(db, r, base)) })
   })
 

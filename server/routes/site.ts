@@ -17,8 +17,8 @@ export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/site/apps/zudizodar.apis/get_order_list', async () =>
     ok({ tabs: [{ title: '全部' }, { title: '待处理' }, { title: '已完成' }] }))
 
-  app.post('/site/apps/cback.apis/pay_result', async (request) =>
-    ok({ pic_url: `${publicBase(deps.config, request)}/media/site/pay_ok.svg` }, '支付成功，我们将尽快为您发货'))
+  app.post('/site/apps/cback.apis/pay_result', async () =>
+    ok({ pic_url: `${publicBase(deps)}/media/site/pay_ok.svg` }, '支付成功，我们将尽快为您发货'))
 
   app.get('/site/apps/cback.apis/pay_result', async (_request, reply) =>
     sendHtmlPage(reply, '支付结果', '<h1>支付结果</h1><p>支付成功，我们将尽快为您发货</p>'))

@@ -35,6 +35,6 @@ export function registerUploadRoutes(app: FastifyInstance, deps: Deps): void {
     if (!ext) return refuse(reply, 415, '只能上传图片')
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`
     await fs.writeFile(path.join(deps.uploadsDir, name), bytes, { flag: 'wx' })
-    return reply.code(200).type('text/plain; charset=utf-8').send(`${publicBase(deps.config, request)}/uploads/${name}`)
+    return reply.code(200).type('text/plain; charset=utf-8').send(`${publicBase(deps)}/uploads/${name}`)
   })
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { parseShopIds } from '../lib/filters.ts'
 import { dev, loginAs, post, startApp } from './helpers.ts'
 
 const DEMO = '13800138000'
@@ -163,22 +162,5 @@ describe('food orders', () => {
     const info = (await post(app, 'food_order/get_detail', { sessid, sn })).data.info
     expect(info).toMatchObject({ sn, user: { mobile: expect.stringMatching(/^1\d{10}$/) }, pay_time_text: expect.stringMatching(/\d/) })
     expect(['支付宝', '微信支付']).toContain(info?.payway_text)
-  })
-})
-
-describe('exclude_shops parsing', () => {
-  it.each([
-    ['["3","12"]', [3, 12]],
-    ['[3, 12]', [3, 12]],
-    ['3,12', [3, 12]],
-    [' 3 , 12 ', [3, 12]],
-    ['', []],
-    ['[]', []],
-    ['["3", {"a":1}, null, "-1", "1e3", "0"]', [3]],
-    ['[broken', []],
-    ['{"3":"1"}', []],
-    ['3;DROP', []],
-  ])('%s gives %j', (raw, ids) => {
-    expect(parseShopIds(raw)).toEqual(ids)
   })
 })
