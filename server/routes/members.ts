@@ -18,7 +18,7 @@ export function registerMembersRoutes(app: FastifyInstance, deps: Deps): void {
     const shop = laundryShopOf(db, ctx.merchantId)
     return shop ? action(shop, ctx) : fail(NO_LAUNDRY_SHOP)
   }
-  const listOf = (rows: ShopList) => withShop((shop, { params }) => ok({ list: rows(shop.id, params.str('keyword'), params.page()) }))
+  const listOf = (rows: ShopList) => withShop((shop, { params }) => ok({ list: rows(shop.id, params.text('keyword', { max: 20, label: '关键词' }), params.page()) }))
 
   merchantApi(app, deps, 'shop/index/get_my_shop_info', ({ merchantId }) => ok({ info: myShopInfo(db, merchantId) }))
   merchantApi(app, deps, 'shop/index/toggle_daodian', ({ params, merchantId }) => {
@@ -33,7 +33,7 @@ export function registerMembersRoutes(app: FastifyInstance, deps: Deps): void {
   // The options of a member recharge at the counter (only the "default" kind exists).
   merchantApi(app, deps, 'wallet/index/get_recharge_options', ({ params }) => ok({ list: (params.str('biz') || 'default') === 'default' ? rechargeOptionList() : [] }))
   merchantApi(app, deps, 'shop/man_ext/recharge_user', ({ params, merchantId }) => {
-    const result = rechargeMember(db, merchantId, { mobile: params.str('mobile'), amount: params.str('amount') })
+    const result = rechargeMember(db, merchantId, { mobile: params.text('mobile', { max: 20, label: '手机号' }), amount: params.text('amount', { max: 20, label: '充值金额' }) })
     return result.ok ? ok({ balance: yuan(result.balanceCents) }, result.msg) : fail(result.msg)
   })
 }
