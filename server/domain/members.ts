@@ -1,6 +1,8 @@
-// A merchant's laundry shop: its record and the in-store service switch.
+// A merchant's laundry shop: its record and the in-store service switch. Whether a merchant runs a
+// laundry shop is the merchant record's `shop_type`; the shop's own row is made on first use.
 import type { Db } from '../db/database.ts'
 import { nowSeconds } from '../lib/time.ts'
+import { LAUNDRY_SHOP_TYPE } from './mine.ts'
 
 export interface LaundryShopRow {
   id: number
@@ -10,29 +12,28 @@ export interface LaundryShopRow {
   created_at: number
 }
 
-/** The shop types the app knows: "2" is a laundry shop; "1" a merchant without one. */
-export const SHOP_TYPE_LAUNDRY = '2'
-export const SHOP_TYPE_OTHER = '1'
 export const NO_LAUNDRY_SHOP = '您还没有洗衣店铺'
 
-export function laundryShopOf(db: Db, merchantId: number): LaundryShopRow | null {
-  return (db.prepare('SELECT * FROM laundry_shops WHERE merchant_id = ?').get(merchantId) as LaundryShopRow | undefined) ?? null
+function runsLaundry(db: Db, merchantId: number): boolean {
+  const row = db.prepare('SELECT shop_type FROM merchants WHERE id = ? AND deleted_at IS NULL').get(merchantId) as { shop_type: number } | undefined
+  return row?.shop_type === LAUNDRY_SHOP_TYPE
 }
 
-export function findLaundryShop(db: Db, shopId: number): LaundryShopRow | null {
-  return (db.prepare('SELECT * FROM laundry_shops WHERE id = ?').get(shopId) as LaundryShopRow | undefined) ?? null
+/** The laundry shop of a merchant who runs one (its row made if missing), else null. */
+export function laundryShopOf(db: Db, merchantId: number, at = nowSeconds()): LaundryShopRow | null {
+  if (!runsLaundry(db, merchantId)) return null
+  db.prepare("INSERT OR IGNORE INTO laundry_shops (merchant_id, title, enable_daodian, created_at) VALUES (?, '', '2', ?)").run(merchantId, at)
+  return db.prepare('SELECT * FROM laundry_shops WHERE merchant_id = ?').get(merchantId) as LaundryShopRow
 }
 
-export function createLaundryShop(db: Db, input: { merchantId: number; title: string; enableDaodian?: '1' | '2'; at?: number }): number {
-  return Number(db.prepare('INSERT INTO laundry_shops (merchant_id, title, enable_daodian, created_at) VALUES (?, ?, ?, ?)')
-    .run(input.merchantId, input.title, input.enableDaodian ?? '2', input.at ?? nowSeconds()).lastInsertRowid)
+export function setShopTitle(db: Db, shopId: number, title: string): void {
+  db.prepare('UPDATE laundry_shops SET title = ? WHERE id = ?').run(title, shopId)
 }
 
-/** The own shop record: a merchant without a laundry shop gets type "1" and the service off. */
-export function myShopInfo(db: Db, merchantId: number): Record<string, string> {
+/** The laundry fields of the own shop record; none for a merchant without a laundry shop. */
+export function laundryShopFields(db: Db, merchantId: number): { enable_daodian?: string } {
   const shop = laundryShopOf(db, merchantId)
-  if (!shop) return { id: '', type: SHOP_TYPE_OTHER, title: '', enable_daodian: '1' }
-  return { id: String(shop.id), type: SHOP_TYPE_LAUNDRY, title: shop.title, enable_daodian: shop.enable_daodian }
+  return shop ? { enable_daodian: shop.enable_daodian } : {}
 }
 
 export type Toggle = { ok: true; msg: string } | { ok: false; msg: string }

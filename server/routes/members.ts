@@ -3,7 +3,7 @@ import { merchantApi, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
-import { laundryShopOf, myShopInfo, NO_LAUNDRY_SHOP, setDaodian, type LaundryShopRow } from '../domain/members.ts'
+import { laundryShopOf, NO_LAUNDRY_SHOP, setDaodian, type LaundryShopRow } from '../domain/members.ts'
 import { rechargeMember, rechargeOptionList } from '../domain/members_recharge.ts'
 import { balanceList, rechargeHistory, userList } from '../domain/members_lists.ts'
 
@@ -20,7 +20,7 @@ export function registerMembersRoutes(app: FastifyInstance, deps: Deps): void {
   }
   const listOf = (rows: ShopList) => withShop((shop, { params }) => ok({ list: rows(shop.id, params.text('keyword', { max: 20, label: '关键词' }), params.page()) }))
 
-  merchantApi(app, deps, 'shop/index/get_my_shop_info', ({ merchantId }) => ok({ info: myShopInfo(db, merchantId) }))
+  // The own shop record (`shop/index/get_my_shop_info`) is answered by the mine area, with laundryShopFields.
   merchantApi(app, deps, 'shop/index/toggle_daodian', ({ params, merchantId }) => {
     const result = setDaodian(db, merchantId, params.str('enable_daodian'))
     return result.ok ? ok({}, result.msg) : fail(result.msg)
