@@ -151,6 +151,19 @@ export function req_enhance<D = Record<string, unknown>>(state: RoleState, api: 
 }
 
 /**
+ * `req` as a promise: resolves with the envelope on success, and with nothing once a refusal or a
+ * missing answer has been reported (as `req` reports them), so sequential loads and
+ * confirm → request → reload chains read straight. Sends a copy of `params`: the session fields
+ * are added to the copy, never to the caller's object (a form's state stays clean).
+ */
+export function req_ok<D = Record<string, unknown>>(api: string, params?: Params): Promise<Envelope<D> | undefined> {
+  let answer: Envelope<D> | undefined
+  return reqSettled<D>(api, { ...params }, (env) => {
+    answer = env
+  }).then(() => answer)
+}
+
+/**
  * Completes with the whole response whatever the status (a body that is not an envelope is given
  * as a refusal envelope). With no answer: the weak-signal notice, then a `RequestFailedError`.
  */

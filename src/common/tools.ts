@@ -3,7 +3,7 @@
 import type { MainStore } from '@/store'
 import type { HttpResponse } from '@/platform'
 import { api_base, site_base, upload_img_path } from './config'
-import { req, req_enhance, req_promise, type Envelope, type Params, type RoleState } from './request'
+import { req, req_enhance, req_ok, req_promise, type Envelope, type Params, type RoleState } from './request'
 import { onclick_func_item } from './dispatcher'
 import { goto_article, goto_webpage } from './navigation'
 import { alert, confirm, page_back } from './notices'
@@ -19,6 +19,8 @@ export interface Tools {
   req<D = Record<string, unknown>>(api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
   req_enhance<D = Record<string, unknown>>(state: RoleState, api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
   req_promise<D = Record<string, unknown>>(api: string, params?: Params): Promise<HttpResponse<Envelope<D>>>
+  /** The envelope on success; undefined once the refusal or failure has been reported. */
+  req_ok<D = Record<string, unknown>>(api: string, params?: Params): Promise<Envelope<D> | undefined>
   onclick_func_item(kind: string, target: string, store: MainStore, scope?: string, param_name?: string, param_value?: unknown): void
   goto_webpage(url: string): void
   goto_article(tag: string): void
@@ -36,6 +38,7 @@ export const tools: Tools = {
   req,
   req_enhance,
   req_promise,
+  req_ok,
   onclick_func_item,
   goto_webpage,
   goto_article,

@@ -3,7 +3,11 @@ import { markRaw, type Component } from 'vue'
 
 type PageModule = { default: Component }
 
-const pageFiles = import.meta.glob<PageModule>('../pages/**/*.vue')
+// The browser tests' own pages (pages/e2e/) are only bundled into builds made for them.
+const pageFiles =
+  import.meta.env.VITE_E2E_HOOKS === '1'
+    ? import.meta.glob<PageModule>('../pages/**/*.vue')
+    : import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/e2e/**'])
 const overrides = new Map<string, Component>()
 const resolved = new Map<string, Component>()
 

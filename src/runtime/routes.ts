@@ -144,7 +144,11 @@ const TITLES: ReadonlyArray<readonly [string, string]> = [
   ['pages/manghe_act/set_manghe_rewards', '盲盒活动奖品设置'],
 ]
 
-export const ROUTES: readonly RouteEntry[] = TITLES.map(([route, title]) => ({
+// Pages only the browser tests open, for controls no page of the app shows yet. Their files live
+// in pages/e2e/, which normal builds leave out (see pages.ts).
+const E2E_TITLES: ReadonlyArray<readonly [string, string]> = import.meta.env.VITE_E2E_HOOKS === '1' ? [['pages/e2e/controls', '控件']] : []
+
+export const ROUTES: readonly RouteEntry[] = [...TITLES, ...E2E_TITLES].map(([route, title]) => ({
   route,
   title: title || DEFAULT_TITLE,
   isQuit: false,

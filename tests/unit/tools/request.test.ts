@@ -214,3 +214,35 @@ describe('req_promise', () => {
     expect(fakes.http.log[0].fields).toEqual({ id: '9', sessid: '', from_device: 'app' })
   })
 })
+
+describe('req_ok', () => {
+  it.each([
+    ['an answer with status "1"', ok({ info: { id: 4 } }, '好'), { status: '1', msg: '好', data: { info: { id: 4 } } }, [], []],
+    ['a refusal', refused('无权操作'), undefined, [{ title: '无权操作', icon: 'none' }], []],
+    ['no answer', FAIL, undefined, [], [{ content: '请求失败，请检查网络', showCancel: false }]],
+  ])('%s resolves with %j after the layer reported it', async (_label, answer, result, toasts, modals) => {
+    fakes.http.on('item/do', answer)
+    await expect(tools.req_ok('item/do', { id: 4 })).resolves.toEqual(result)
+    expect(log.toasts).toEqual(toasts)
+    expect(log.modals).toEqual(modals)
+    expect(log.nav).toEqual([])
+  })
+
+  it("sends the session fields on a copy and leaves the caller's object as it was", async () => {
+    fakes.storage.set('token', 'tok-2')
+    const params = { id: 5, sessid: 'forged' }
+    await tools.req_ok('item/do', params)
+    expect(fakes.http.log[0].fields).toEqual({ id: '5', sessid: 'tok-2', from_device: 'app' })
+    expect(params).toEqual({ id: 5, sessid: 'forged' })
+  })
+
+  it('reads straight as a chain: the second request goes only after the first succeeded', async () => {
+    fakes.http.on('first', refused('不行'))
+    const chain = async () => {
+      if (!(await tools.req_ok('first'))) return
+      await tools.req_ok('second')
+    }
+    await chain()
+    expect(fakes.http.sent('second')).toEqual([])
+  })
+})
