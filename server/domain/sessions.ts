@@ -27,8 +27,11 @@ export function createSession(db: Db): string {
   return token
 }
 
+/** Idle time after which a session ends unless the server is set otherwise (`SESSION_IDLE_DAYS`). */
+export const DEFAULT_IDLE_SECONDS = 30 * 86400
+
 /** The session of a token, unless it is unknown or has been idle longer than `idleSeconds` (then it is ended). */
-export function findSession(db: Db, token: string, idleSeconds: number): Session | null {
+export function findSession(db: Db, token: string, idleSeconds = DEFAULT_IDLE_SECONDS): Session | null {
   if (!token || token.length > 128) return null
   const hash = hashToken(token)
   const row = db.prepare('SELECT token_hash, merchant_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
