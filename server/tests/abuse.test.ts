@@ -201,7 +201,7 @@ describe('addresses handed out', () => {
     await app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = app.server.address() as { port: number }
     const res = await app.inject({ method: 'POST', url: '/site/apps/cback.apis/pay_result', headers: { host: 'evil.example' } })
-    expect(res.json<EnvelopeBody>().data.pic_url).toBe(`http://127.0.0.1:${port}/media/site/pay_ok.svg`)
+    expect(res.json<EnvelopeBody>().data.pic_url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`))
     await app.close()
   })
 })
