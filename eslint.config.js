@@ -18,6 +18,8 @@ export default tseslint.config(
       // Field and method names follow the server's and the pages' snake_case vocabulary.
       camelcase: 'off',
       'vue/multi-word-component-names': 'off',
+      // Inputs of the configured controls keep their snake_case names (card_style, input_params).
+      'vue/prop-name-casing': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',

@@ -58,6 +58,11 @@ export class Params {
     return this.fields.get(name) ?? ''
   }
 
+  /** Every field as sent, for endpoints that check which fields came. */
+  entries(): [string, string][] {
+    return [...this.fields]
+  }
+
   has(name: string): boolean {
     return this.fields.has(name)
   }

@@ -1,6 +1,6 @@
 // The paged-list convention: page from 1, rows appended and the page advanced only when a page
 // brings rows, refresh = page 1 + empty list, next page at the bottom, empty hint when idle and empty.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { reqEnhanceSettled } from '@/common/request'
 import { useStore } from '@/store'
 
@@ -20,7 +20,8 @@ export interface PagedList<Row> {
 export const EMPTY_LIST_TEXT = '暂无记录'
 
 export function usePagedList<Row>(opts: {
-  api: string
+  /** Read at each request, so a configured list follows its configuration. */
+  api: MaybeRefOrGetter<string>
   /** Extra fields sent with every page request (shop id, tab, ...); read at each request. */
   params?: () => Record<string, unknown>
   /** Sends `keyword` = cls_data_keyword when true. */
@@ -44,7 +45,7 @@ export function usePagedList<Row>(opts: {
     is_loading.value = true
     const fields: Record<string, unknown> = { ...(opts.params?.() ?? {}), page: cls_data_page.value }
     if (opts.searchable) fields.keyword = cls_data_keyword.value
-    void reqEnhanceSettled<{ list?: Row[] }>(store.$state, opts.api, fields, (res) => {
+    void reqEnhanceSettled<{ list?: Row[] }>(store.$state, toValue(opts.api), fields, (res) => {
       if (mine !== generation) return
       is_loading.value = false
       const rows = Array.isArray(res.data.list) ? res.data.list : []

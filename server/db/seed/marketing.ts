@@ -1,4 +1,50 @@
 import type { Db } from '../database.ts'
+import { addMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
+import { addMixCoupon } from '../../domain/marketing/mix_coupon.ts'
+import { addScanCouponAct, claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
 
-/** Demo data of the marketing area; runs after the base seed inside the same transaction. */
-export function seedMarketing(_db: Db, _now: number): void {}
+const HOUR = 3600
+const DAY = 86400
+
+/** Twelve blind boxes in the first shop (more than a page), scan coupons with claims, coupons as rewards. */
+export function seedMarketing(db: Db, now: number): void {
+  const start = now - 3 * DAY - (now % HOUR)
+  const boxNames = ['招牌套餐盲盒', '下午茶盲盒', '夜宵盲盒', '早餐盲盒', '甜品盲盒', '轻食盲盒', '周末盲盒', '会员盲盒', '新品尝鲜盲盒', '双人餐盲盒', '饮品盲盒', '节日限定盲盒']
+  const boxes = boxNames.map((title, i) => addMangheAct(db, 1, {
+    title,
+    cover: `media/dishes/${(i % 8) + 1}.svg`,
+    pics: [`media/dishes/${((i + 1) % 8) + 1}.svg`, `media/dishes/${((i + 2) % 8) + 1}.svg`].join(','),
+    desc: `${title}，随机搭配店内人气菜品。`,
+    price_cents: 990 + i * 100,
+    start_at: start + i * HOUR,
+    end_at: start + 30 * DAY + i * HOUR,
+  }))
+  addMangheAct(db, 3, { title: '面馆盲盒', cover: 'media/dishes/3.svg', pics: '', desc: '', price_cents: 1290, start_at: start, end_at: start + 10 * DAY })
+  for (let i = 0; i < 14; i++) joinMangheAct(db, boxes[0], `1350000${String(1000 + i)}`, start + i * 1800)
+
+  const coupons = [
+    ['满30减3', 3000, 300],
+    ['满50减8', 5000, 800],
+    ['满100减20', 10000, 2000],
+  ].map(([title, min, amount]) => addMixCoupon(db, 1, 1, { title: String(title), type: 'money', min_cents: Number(min), amount_cents: Number(amount), good_id: null, valide_days: 30 }))
+  addMixCoupon(db, 1, 2, { title: '满20减2', type: 'money', min_cents: 2000, amount_cents: 200, good_id: null, valide_days: 15 })
+  addMixCoupon(db, 2, 3, { title: '满40减5', type: 'money', min_cents: 4000, amount_cents: 500, good_id: null, valide_days: 7 })
+  const attach = db.prepare('INSERT INTO manghe_act_rewards (act_id, coupon_id) VALUES (?, ?)')
+  attach.run(boxes[0], coupons[0])
+  attach.run(boxes[0], coupons[1])
+
+  const scanActs = [
+    ['到店扫码领券', 3000, 500, 100],
+    ['新客扫码立减', 0, 300, 50],
+    ['周末扫码福利', 6000, 1000, 20],
+  ].map(([title, min, amount, total], i) => addScanCouponAct(db, 1, {
+    title: String(title), coupon_min_cents: Number(min), coupon_amount_cents: Number(amount), total_count: Number(total),
+    start_at: start + i * HOUR, end_at: start + 60 * DAY,
+  }))
+  addScanCouponAct(db, 3, { title: '面馆扫码领券', coupon_min_cents: 2000, coupon_amount_cents: 300, total_count: 30, start_at: start, end_at: start + 60 * DAY })
+  const names = ['小王', '', '阿杰', '李女士']
+  for (let i = 0; i < 12; i++) {
+    claimScanCoupon(db, scanActs[0], { nickname: names[i % names.length], mobile: `1390000${String(2000 + i)}` }, start + DAY + i * 600)
+  }
+  db.prepare('UPDATE scan_coupon_claims SET used = 1 WHERE id IN (SELECT id FROM scan_coupon_claims ORDER BY id LIMIT 4)').run()
+}

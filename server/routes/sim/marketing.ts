@@ -1,8 +1,39 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
+import { Params } from '../../lib/params.ts'
+import { findMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
+import { claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
+import { recordId } from '../../domain/marketing/shops.ts'
 import type { DevControl } from '../dev_console.ts'
 
-/** Simulation controls of the marketing area (other actors: customers, couriers, the platform). */
-export const marketingControls: DevControl[] = []
+/** Simulation controls of the marketing area: customers taking part in a blind box or claiming a coupon. */
+export const marketingControls: DevControl[] = [
+  { method: 'POST', path: '/__dev/manghe_act/join', hint: '顾客参与盲盒活动', sample: '{"act_id": 1, "mobile": "13500001234"}' },
+  { method: 'POST', path: '/__dev/scan_coupon/claim', hint: '顾客扫码领券', sample: '{"act_id": 1, "nickname": "小李", "mobile": "13900005678"}' },
+]
 
-export function registerMarketingSimulations(_app: FastifyInstance, _deps: Deps): void {}
+const MOBILE = /^1\d{10}$/
+
+export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps
+
+  app.post('/__dev/manghe_act/join', async (request, reply) => {
+    const p = new Params(request.body)
+    const id = recordId(p.str('act_id'))
+    const mobile = p.str('mobile') || '13500001234'
+    if (id === null || !findMangheAct(db, id)) return reply.code(404).send({ error: 'unknown act_id' })
+    if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
+    joinMangheAct(db, id, mobile)
+    return { ok: true }
+  })
+
+  app.post('/__dev/scan_coupon/claim', async (request, reply) => {
+    const p = new Params(request.body)
+    const id = recordId(p.str('act_id'))
+    const mobile = p.str('mobile') || '13900005678'
+    if (id === null) return reply.code(404).send({ error: 'unknown act_id' })
+    if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
+    const claimed = claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile })
+    return claimed.ok ? { ok: true, claim_id: claimed.value } : reply.code(409).send({ error: claimed.msg })
+  })
+}

@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { readActivityTime, readPictures, readYuan } from '../domain/marketing/fields.ts'
+import { dev, loginAs, post, startApp } from './helpers.ts'
+
+const DEMO = '13800138000'
+const OTHER = '13900139000'
+const OPEN_WINDOW = { start_time: '2020-01-01 00:00 ', end_time: '2099-12-31 23:50 ' }
+const PIC = 'http://test.local/uploads/0123456789abcdef0123456789abcdef.png'
+
+describe('activity times and amounts as the forms send them', () => {
+  it.each([
+    ['a time with the trailing blank', '2026-02-28 08:30 ', '2026-02-28 08:30'],
+    ['a leap day', '2028-02-29 23:50', '2028-02-29 23:50'],
+    ['the year boundary', '2026-12-31 23:50', '2026-12-31 23:50'],
+    ['seconds, which are kept', '2026-05-01 08:35:20', '2026-05-01 08:35'],
+  ])('reads %s', (_name, text, shown) => {
+    const read = readActivityTime(text, '开始时间')
+    expect(read.ok).toBe(true)
+    if (read.ok && read.value !== null) expect(new Date((read.value + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')).toBe(shown)
+  })
+
+  it.each([
+    ['a day the month lacks', '2026-02-31 08:00', '开始时间不是有效的日期'],
+    ['no leap day in a common year', '2027-02-29 08:00', '开始时间不是有效的日期'],
+    ['an hour past 23', '2026-05-01 24:00', '开始时间不是有效的日期'],
+    ['words', 'tomorrow', '开始时间格式错误'],
+  ])('refuses %s', (_name, text, msg) => {
+    expect(readActivityTime(text, '开始时间')).toEqual({ ok: false, msg })
+  })
+
+  it('takes the empty text as no time', () => {
+    expect(readActivityTime(' ', '开始时间')).toEqual({ ok: true, value: null })
+  })
+
+  it.each([
+    ['12', 1200], ['12.5', 1250], ['0.05', 5], ['9999999.99', 999999999],
+  ])('reads the amount %s as %i cents', (text, cents) => {
+    expect(readYuan(text, '金额')).toEqual(cents > 100_000_000 ? { ok: false, msg: '金额过大' } : { ok: true, value: cents })
+  })
+
+  it.each(['-1', '1.234', '1e3', 'abc'])('refuses the amount %s', (text) => {
+    expect(readYuan(text, '金额').ok).toBe(false)
+  })
+
+  it('keeps our own picture addresses as stored paths and refuses other schemes', () => {
+    expect(readPictures(`${PIC},https://cdn.example.com/a.png`, '详情图')).toEqual({
+      ok: true, value: ['uploads/0123456789abcdef0123456789abcdef.png', 'https://cdn.example.com/a.png'],
+    })
+    expect(readPictures('javascript:alert(1)', '详情图').ok).toBe(false)
+    expect(readPictures(Array(10).fill(PIC).join(','), '详情图')).toEqual({ ok: false, msg: '详情图最多9张' })
+  })
+})
+
+describe('marketing endpoints', () => {
+  let app: FastifyInstance
+  let sessid: string
+  beforeEach(async () => {
+    app = await startApp()
+    sessid = await loginAs(app, DEMO)
+  })
+  afterEach(async () => { await app.close() })
+
+  const call = (endpoint: string, fields: Record<string, string | number> = {}) => post(app, endpoint, { sessid, ...fields })
+
+  async function newBox(fields: Record<string, string> = {}): Promise<string> {
+    const added = await call('food_shop_act/manghe_act//add', {
+      shop_id: 1, title: '测试盲盒', cover: PIC, pics: `${PIC},${PIC}`, desc: '描述', price: '', ...OPEN_WINDOW, ...fields,
+    })
+    expect(added).toMatchObject({ status: '1', msg: '添加成功' })
+    return String(added.data.id)
+  }
+
+  it('keeps a blind box through add, list, edit, rewards and the participation log', async () => {
+    const id = await newBox()
+    const first = (await call('food_shop_act/manghe_act/get_list', { shop_id: 1, page: 1, keyword: '', tab: '' })).data.list?.[0]
+    expect(first).toMatchObject({ id, title: '测试盲盒', price: '', cover_url: PIC, start_time_text: '2020-01-01 00:00', end_time_text: '2099-12-31 23:50' })
+    const item = (await call('food_shop_act/manghe_act//get_item', { id })).data.info
+    expect(item?.pics_arr).toEqual([PIC, PIC])
+
+    expect((await call('food_shop_act/manghe_act//edit', { id, title: '改名盲盒', cover: PIC, pics: PIC, desc: '', price: '19.90', ...OPEN_WINDOW })).status).toBe('1')
+    expect((await call('food_shop_act/manghe_act//get_item', { id })).data.info).toMatchObject({ title: '改名盲盒', price: '19.90', pics_arr: [PIC] })
+
+    const rewards = (await call('manghe_act/get_act_rewards', { act_id: id })).data.list ?? []
+    expect(rewards.length).toBeGreaterThan(0)
+    expect(rewards.every((r) => r.selected === '1')).toBe(true)
+    const toggle = () => call('manghe_act/set_act_reward', { act_id: id, obj_id: String(rewards[0].id) })
+    expect((await toggle()).data.selected).toBe('2')
+    expect((await call('manghe_act/get_act_rewards', { act_id: id })).data.list?.[0].selected).toBe('2')
+    expect((await toggle()).data.selected).toBe('1')
+
+    await dev(app, 'manghe_act/join', { act_id: Number(id), mobile: '13512340000' })
+    expect((await call('food_shop_act/manghe_act/get_log', { act_id: id, page: 1 })).data.list).toEqual([
+      { mobile: '13512340000', createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+    ])
+  })
+
+  it.each([
+    ['no title', { title: '' }, '请输入活动名称'],
+    ['no cover', { cover: '' }, '请上传封面图'],
+    ['no start time', { start_time: '' }, '请选择开始时间'],
+    ['an end before the start', { start_time: '2026-05-02 08:00 ', end_time: '2026-05-01 08:00 ' }, '结束时间需晚于开始时间'],
+    ['a day the month lacks', { start_time: '2026-02-31 08:00 ' }, '开始时间不是有效的日期'],
+    ['another merchant\'s shop', { shop_id: '3' }, '无权操作该店铺'],
+  ])('refuses a blind box with %s and adds nothing', async (_name, fields, msg) => {
+    const before = (await call('food_shop_act/manghe_act/get_list', { page: 1 })).data.list?.length
+    const res = await call('food_shop_act/manghe_act//add', { shop_id: 1, title: '盲盒', cover: PIC, pics: '', desc: '', price: '', ...OPEN_WINDOW, ...fields })
+    expect(res).toMatchObject({ status: '0', msg })
+    expect((await call('food_shop_act/manghe_act/get_list', { page: 1 })).data.list?.length).toBe(before)
+  })
+
+  it('runs a scan coupon up to its limit, with the claims in the log and a QR picture', async () => {
+    const added = await call('food_shop_act/shop_scan_coupon_act/add', {
+      shop_id: 1, title: '扫码券', coupon_min: '30', coupon_amount: '5', total_count: '2', ...OPEN_WINDOW,
+    })
+    const id = Number(added.data.id)
+    const claim = (body: object) => app.inject({ method: 'POST', url: '/__dev/scan_coupon/claim', payload: { act_id: id, ...body } })
+    expect((await claim({ nickname: '', mobile: '13900000001' })).statusCode).toBe(200)
+    expect((await claim({ nickname: '小李', mobile: '13900000002' })).statusCode).toBe(200)
+    expect((await claim({ mobile: '13900000003' })).json()).toEqual({ error: '优惠券已领完' })
+
+    const row = (await call('food_shop_act/shop_scan_coupon_act/get_list', { shop_id: 1, page: 1 })).data.list?.[0]
+    expect(row).toMatchObject({ id: String(id), coupon_min: '30.00', coupon_amount: '5.00', total_count: '2', get_count: '2' })
+    const log = (await call('food_shop_act/shop_scan_coupon_act/get_join_log', { act_id: id, page: 1 })).data.list ?? []
+    expect(log.map((r) => r.user)).toEqual([{ nickname: '小李', mobile: '13900000002' }, { nickname: '', mobile: '13900000001' }])
+    expect(log[0]).toMatchObject({ title: '满30.00减5.00优惠券', use_status_text: '未使用' })
+
+    expect((await call('food_shop_act/shop_scan_coupon_act/edit', { id, shop_id: 1, title: '扫码券', coupon_min: '30', coupon_amount: '5', total_count: '1', ...OPEN_WINDOW })))
+      .toMatchObject({ status: '0', msg: '领取限量不能少于已领取的2张' })
+
+    const qr = await app.inject({ method: 'GET', url: `/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode?act_id=${id}` })
+    expect(qr.headers['content-type']).toBe('image/png')
+    expect(qr.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('adds both coupon kinds through their crossed save endpoints and edits through the generic update', async () => {
+    const money = await call('mix_coupon/add2', { id: '', shop_id: 1, title: '满60减6', min: '60', amount: '6', valide_days: '10' })
+    expect(money.status).toBe('1')
+    const list1 = (await call('food_shop_coupon/index/get_list1', { shop_id: 1, page: 1 })).data.list ?? []
+    expect(list1[0]).toMatchObject({ title: '满60减6', min: '60.00', amount: '6.00', valide_days: '10', type: 'money' })
+    expect((await call('food_shop_coupon/index/get_list2', { shop_id: 1, page: 1 })).data.list?.some((c) => c.title === '满60减6')).toBe(false)
+
+    const saved = await call('d/main/update_item?table_name=shop_mix_coupon_type', { id: String(money.data.id), title: '满60减8', min: '60', amount: '8', valide_days: '10' })
+    expect(saved).toMatchObject({ status: '1' })
+    expect((await call('mix_coupon/get_item', { id: String(money.data.id) })).data.info).toMatchObject({ title: '满60减8', amount: '8.00' })
+  })
+})
+
+describe('generic record endpoints', () => {
+  let app: FastifyInstance
+  let sessid: string
+  let otherSessid: string
+  beforeEach(async () => {
+    app = await startApp()
+    sessid = await loginAs(app, DEMO)
+    otherSessid = await loginAs(app, OTHER)
+  })
+  afterEach(async () => { await app.close() })
+
+  async function ownCoupon(): Promise<Record<string, unknown>> {
+    return (await post(app, 'food_shop_coupon/index/get_list1', { sessid, shop_id: 1, page: 1 })).data.list?.[0] ?? {}
+  }
+  async function otherBox(): Promise<string> {
+    return String((await post(app, 'food_shop_act/manghe_act/get_list', { sessid: otherSessid, page: 1 })).data.list?.[0].id)
+  }
+
+  it.each([
+    ['a table outside the list', 'merchants', () => ({ id: '1' }), '不支持的数据表'],
+    ['a table name written like SQL', 'manghe_acts; DROP TABLE manghe_acts', () => ({ id: '1' }), '不支持的数据表'],
+    ['a table name like an object member', 'constructor', () => ({ id: '1' }), '不支持的数据表'],
+  ])('refuses removing from %s', async (_name, table, fields, msg) => {
+    expect(await post(app, `d/main/remove?table_name=${encodeURIComponent(table)}`, { sessid, ...fields() })).toMatchObject({ status: '0', msg })
+  })
+
+  it('refuses another merchant\'s records and changes nothing', async () => {
+    const id = await otherBox()
+    expect(await post(app, 'd/main/remove?table_name=manghe_act', { sessid, id })).toMatchObject({ status: '0', msg: '无权操作该记录' })
+    const theirs = (await post(app, 'food_shop_coupon/index/get_list1', { sessid: otherSessid, shop_id: 3, page: 1 })).data.list?.[0]
+    expect(await post(app, 'd/main/update_item?table_name=shop_mix_coupon_type', { sessid, id: String(theirs?.id), title: '改掉' }))
+      .toMatchObject({ status: '0', msg: '无权操作该记录' })
+    expect((await post(app, 'food_shop_act/manghe_act/get_list', { sessid: otherSessid, page: 1 })).data.list?.[0].id).toBe(id)
+    expect((await post(app, 'mix_coupon/get_item', { sessid: otherSessid, id: String(theirs?.id) })).data.info?.title).toBe(theirs?.title)
+  })
+
+  it.each([
+    ['a field outside the list', { merchant_id: '2' }, '不支持修改字段：merchant_id'],
+    ['a field written like SQL', { 'title = 1; --': 'x' }, '不支持修改字段：title = 1; --'],
+    ['a good for a full-reduction coupon', { good_id: '1' }, '只有兑换券可以选择产品'],
+  ])('refuses an update with %s and keeps the record', async (_name, fields, msg) => {
+    const coupon = await ownCoupon()
+    expect(await post(app, 'd/main/update_item?table_name=shop_mix_coupon_type', { sessid, id: String(coupon.id), ...fields }))
+      .toMatchObject({ status: '0', msg })
+    expect(await ownCoupon()).toEqual(coupon)
+  })
+
+  it('takes no updates for tables the app only deletes from', async () => {
+    const box = (await post(app, 'food_shop_act/manghe_act/get_list', { sessid, page: 1 })).data.list?.[0]
+    expect(await post(app, 'd/main/update_item?table_name=manghe_act', { sessid, id: String(box?.id), title: 'x' }))
+      .toMatchObject({ status: '0', msg: '该数据不支持修改' })
+  })
+
+  it('removes the merchant\'s own record', async () => {
+    const box = (await post(app, 'food_shop_act/manghe_act/get_list', { sessid, page: 1 })).data.list?.[0]
+    expect(await post(app, 'd/main/remove?table_name=manghe_act', { sessid, id: String(box?.id) })).toMatchObject({ status: '1', msg: '删除成功' })
+    expect(await post(app, 'food_shop_act/manghe_act//get_item', { sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '活动不存在' })
+  })
+})
