@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
+import { qrPng } from '../domain/catering_qrcode.ts'
 import { merchantApi, withOwned, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { publicBase } from '../lib/deps.ts'
@@ -115,7 +115,7 @@ export function registerMarketingRoutes(app: FastifyInstance, deps: Deps): void 
   app.get('/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode', async (request, reply) => {
     const id = recordId(String((request.query as Record<string, unknown>).act_id ?? ''))
     if (id === null || !findScanCouponAct(db, id)) return reply.code(404).type('text/plain; charset=utf-8').send('活动不存在')
-    const png = await QRCode.toBuffer(`${publicBase(deps)}/site/scan_coupon?act_id=${id}`, { type: 'png', width: 480, margin: 2 })
+    const png = await qrPng(`${publicBase(deps)}/site/scan_coupon?act_id=${id}`)
     return reply.type('image/png').header('Cache-Control', 'no-store').send(png)
   })
 

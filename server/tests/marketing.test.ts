@@ -206,3 +206,27 @@ describe('generic record endpoints', () => {
     expect(await post(app, 'food_shop_act/manghe_act//get_item', { sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '活动不存在' })
   })
 })
+
+describe('exchange coupons', () => {
+  let app: FastifyInstance
+  let sessid: string
+  beforeEach(async () => {
+    app = await startApp()
+    sessid = await loginAs(app, DEMO)
+  })
+  afterEach(async () => { await app.close() })
+
+  it('offers the shop\'s goods with the id under value and id, and takes only a good of that shop', async () => {
+    const options = (await post(app, 'food_shop_good/good/get_my_shop_good_options', { sessid, shop_id: 1 })).data.list ?? []
+    expect(options.length).toBeGreaterThan(0)
+    expect(options[0]).toEqual({ value: options[0].id, id: options[0].id, name: expect.any(String) })
+    const otherShopGood = (await post(app, 'food_shop_good/good/get_my_shop_good_options', { sessid, shop_id: 2 })).data.list?.[0]
+
+    expect(await post(app, 'mix_coupon/add1', { sessid, shop_id: 1, title: '换一份', good_id: String(otherShopGood?.id), valide_days: '7' }))
+      .toMatchObject({ status: '0', msg: '产品不存在' })
+    const added = await post(app, 'mix_coupon/add1', { sessid, shop_id: 1, title: '换一份', good_id: String(options[0].value), valide_days: '7' })
+    expect(added.status).toBe('1')
+    expect((await post(app, 'food_shop_coupon/index/get_list2', { sessid, shop_id: 1, page: 1 })).data.list?.[0])
+      .toMatchObject({ title: '换一份', type: 'good', good_id: String(options[0].id) })
+  })
+})

@@ -27,6 +27,10 @@ export function seedMarketing(db: Db, now: number): void {
     ['满50减8', 5000, 800],
     ['满100减20', 10000, 2000],
   ].map(([title, min, amount]) => addMixCoupon(db, 1, 1, { title: String(title), type: 'money', min_cents: Number(min), amount_cents: Number(amount), good_id: null, valide_days: 30 }))
+  const goods = db.prepare('SELECT id, title FROM food_shop_goods WHERE shop_id = 1 ORDER BY id LIMIT 2').all() as { id: number; title: string }[]
+  for (const good of goods) {
+    addMixCoupon(db, 1, 1, { title: `${good.title}兑换券`, type: 'good', min_cents: null, amount_cents: null, good_id: good.id, valide_days: 30 })
+  }
   addMixCoupon(db, 1, 2, { title: '满20减2', type: 'money', min_cents: 2000, amount_cents: 200, good_id: null, valide_days: 15 })
   addMixCoupon(db, 2, 3, { title: '满40减5', type: 'money', min_cents: 4000, amount_cents: 500, good_id: null, valide_days: 7 })
   const attach = db.prepare('INSERT INTO manghe_act_rewards (act_id, coupon_id) VALUES (?, ?)')

@@ -7,7 +7,7 @@ interface GoodRow {
 }
 
 function goodsOfShop(db: Db, shopId: number): GoodRow[] {
-  return db.prepare('SELECT id, title FROM food_goods WHERE shop_id = ? ORDER BY id').all(shopId) as GoodRow[]
+  return db.prepare('SELECT id, title FROM food_shop_goods WHERE shop_id = ? ORDER BY id').all(shopId) as GoodRow[]
 }
 
 /** Options carry the id under both `value` and `id`: the add form reads one, the edit form's select the other. */
@@ -19,6 +19,6 @@ export function shopGoodOptions(db: Db, shopId: number) {
 export function findShopGood(db: Db, shopId: number, text: string): number | null {
   const t = text.trim()
   if (!/^[1-9]\d{0,9}$/.test(t)) return null
-  const row = db.prepare('SELECT id FROM food_goods WHERE id = ? AND shop_id = ?').get(Number(t), shopId) as { id: number } | undefined
+  const row = db.prepare('SELECT id FROM food_shop_goods WHERE id = ? AND shop_id = ?').get(Number(t), shopId) as { id: number } | undefined
   return row?.id ?? null
 }
