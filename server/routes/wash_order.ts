@@ -1,5 +1,59 @@
 import type { FastifyInstance } from 'fastify'
+import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
+import { fail, ok, type Envelope } from '../lib/envelope.ts'
+import { lookup } from '../lib/lookup.ts'
+import { findWashOrder, historyOf, washOrderCard, type WashOrderRow } from '../domain/wash_order_records.ts'
+import { KEYWORD_MAX, WASH_TABS, washOrdersOfTab, washTabCounts } from '../domain/wash_order_lists.ts'
+import {
+  addEvidence, collectInShop, confirmOrder, finishWashing, receiveInShop, setBackCourier, type CourierMode, type Step,
+} from '../domain/wash_order_states.ts'
+import { courierRow, couriersOf, findCourier } from '../domain/wash_order_couriers.ts'
+import { parseEvidence } from '../domain/wash_order_evidence.ts'
+import { sellerHint } from '../domain/wash_order_hint.ts'
+
+const COURIER_MODES = lookup<CourierMode>({ default: 'default', re: 're' })
 
 /** Endpoints of the wash_order area. */
-export function registerWashOrderRoutes(_app: FastifyInstance, _deps: Deps): void {}
+export function registerWashOrderRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps
+
+  const withOrder = (action: (order: WashOrderRow, ctx: MerchantContext) => Envelope) => withOwnedOrder((sn) => findWashOrder(db, sn), action)
+  const answer = (s: Step) => (s.ok ? ok({}, s.msg) : fail(s.msg))
+  const keywordOf = (ctx: MerchantContext) => ctx.params.text('keyword', { max: KEYWORD_MAX, label: '关键词' })
+
+  merchantApi(app, deps, 'local_order/seller/my_wash_orders', (ctx) => {
+    const tab = ctx.params.choice('status', WASH_TABS, { fallback: '1', unknown: '未知的订单分类' })
+    const keyword = keywordOf(ctx)
+    const rows = washOrdersOfTab(db, ctx.merchantId, tab, keyword)
+    return ok({ list: rows.map((r) => washOrderCard(db, r, ctx.base)), count: washTabCounts(db, ctx.merchantId) })
+  })
+
+  merchantApi(app, deps, 'local_order/seller/get_wash_detail', withOrder((order, { base }) => ok({ info: washOrderCard(db, order, base) })))
+  merchantApi(app, deps, 'local_order/index/get_history', withOrder((order) => ok({ list: historyOf(db, order.id) })))
+
+  merchantApi(app, deps, 'local_order/seller/confirm_order', withOrder((order) => answer(confirmOrder(db, order))))
+  merchantApi(app, deps, 'local_order/seller/set_daodian_receive', withOrder((order) => answer(receiveInShop(db, order))))
+  merchantApi(app, deps, 'local_order/seller/set_finish', withOrder((order) => answer(finishWashing(db, order))))
+  merchantApi(app, deps, 'local_order/seller/set_daodian_back', withOrder((order) => answer(collectInShop(db, order))))
+
+  merchantApi(app, deps, 'local_order/seller/add_evidence', withOrder((order, { params }) => {
+    const evidence = parseEvidence(params.str('pics'))
+    return evidence.ok ? answer(addEvidence(db, order, evidence.pics)) : fail(evidence.msg)
+  }))
+
+  merchantApi(app, deps, 'local_order/seller/get_my_delivers', (ctx) => {
+    return ok(couriersOf(db, ctx.merchantId, keywordOf(ctx)).map(courierRow))
+  })
+
+  merchantApi(app, deps, 'local_order/seller/set_back_courier', withOrder((order, { params, merchantId }) => {
+    const mode = params.choice('mode', COURIER_MODES, { fallback: 'default', unknown: '未知的交接方式' })
+    const courierId = params.optionalId('deliver_user_id', { label: '骑手' })
+    if (courierId === null) return fail('请选择骑手')
+    const courier = findCourier(db, merchantId, courierId)
+    if (!courier) return fail('骑手不存在')
+    return answer(setBackCourier(db, order, courier, mode))
+  }))
+
+  merchantApi(app, deps, 'account/index/get_hint', ({ params }) => ok({ hint: (params.str('role') || 'seller') === 'seller' ? sellerHint(db) : '' }))
+}

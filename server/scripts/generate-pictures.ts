@@ -26,6 +26,9 @@ files['ads/force_share.svg'] = picture(600, 800, '#ffebee', '#ef5350', 'share')
 files['ads/shop_top_1.svg'] = picture(750, 300, '#e1f5fe', '#29b6f6', 'supplies')
 files['ads/shop_top_2.svg'] = picture(750, 300, '#f3e5f5', '#ab47bc', 'new arrivals')
 files['ads/shop_hf.svg'] = picture(750, 200, '#fff8e1', '#ffca28', 'offer')
+files['laundry/1.svg'] = picture(300, 300, '#e3f2fd', '#64b5f6', 'shirt')
+files['laundry/2.svg'] = picture(300, 300, '#f3e5f5', '#ba68c8', 'coat')
+files['laundry/3.svg'] = picture(300, 300, '#e0f2f1', '#4db6ac', 'sheet')
 files['site/pay_ok.svg'] = picture(200, 200, '#e8f5e9', '#43a047', 'paid')
 
 for (const [name, content] of Object.entries(files)) {
