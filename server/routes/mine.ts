@@ -4,6 +4,7 @@ import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { addFeedback, commonConfig, editNickname, merchantInfo, ownShopInfo, type Outcome } from '../domain/mine.ts'
 import { destroyAccount } from '../domain/mine_account.ts'
+import { laundryShopFields } from '../domain/members.ts'
 
 const answer = (outcome: Outcome) => (outcome.ok ? ok({}, outcome.msg) : fail(outcome.msg))
 
@@ -15,7 +16,7 @@ export function registerMineRoutes(app: FastifyInstance, deps: Deps): void {
     const info = merchantInfo(db, merchantId, base)
     return info ? ok({ info }) : fail('账号不存在')
   })
-  merchantApi(app, deps, 'shop/index/get_my_shop_info', ({ merchantId }) => ok({ info: ownShopInfo(db, merchantId) }))
+  merchantApi(app, deps, 'shop/index/get_my_shop_info', ({ merchantId }) => ok({ info: { ...ownShopInfo(db, merchantId), ...laundryShopFields(db, merchantId) } }))
   merchantApi(app, deps, 'account/index/edit_info', ({ merchantId, params }) => answer(editNickname(db, merchantId, params.str('nickname'))))
   merchantApi(app, deps, 'account/index/destroy_account', ({ merchantId }) => {
     destroyAccount(db, merchantId, deps.uploadsDir)

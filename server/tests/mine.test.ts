@@ -45,7 +45,7 @@ describe('mine area', () => {
     [FRESH, '1'],
   ])('merchant %s has shop type %s', async (mobile, type) => {
     const res = await post(app, 'shop/index/get_my_shop_info', { sessid: await loginAs(app, mobile) })
-    expect(res.data.info).toEqual({ type })
+    expect(res.data.info).toMatchObject({ type })
   })
 
   describe('nickname', () => {
@@ -156,6 +156,6 @@ describe('mine area', () => {
     await dev(app, 'mine/merchant', { mobile: FRESH, vip_status: '2', shop_type: 2, validate_time: '2030-01-31' })
     const sessid = await loginAs(app, FRESH)
     expect((await post(app, 'account/index/get_info', { sessid })).data.info).toMatchObject({ vip_status: '2', validate_time: '2030-01-31' })
-    expect((await post(app, 'shop/index/get_my_shop_info', { sessid })).data.info).toEqual({ type: '2' })
+    expect((await post(app, 'shop/index/get_my_shop_info', { sessid })).data.info).toMatchObject({ type: '2' })
   })
 })

@@ -25,4 +25,24 @@ export const walletMigrations: Migration[] = [
       CREATE INDEX wallet_entries_merchant ON wallet_entries (merchant_id, id);
     `,
   },
+  {
+    key: 'wallet:2',
+    name: 'withdrawal requests',
+    sql: `
+      -- status: 1 waiting for review, 2 approved, 3 rejected (amount given back), 4 paid out.
+      -- The amount is taken from the wallet when the request is made, in the same transaction.
+      CREATE TABLE wallet_withdrawals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+        amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+        alipay_name TEXT NOT NULL,
+        alipay_account TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3, 4)),
+        fail_reason TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        decided_at INTEGER
+      );
+      CREATE INDEX wallet_withdrawals_merchant ON wallet_withdrawals (merchant_id, id);
+    `,
+  },
 ]

@@ -1,8 +1,26 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
+import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
+import { laundryShopOf } from '../../domain/members.ts'
+import { joinShop } from '../../domain/members_recharge.ts'
 
 /** Simulation controls of the members area (other actors: customers, couriers, the platform). */
-export const membersControls: DevControl[] = []
+export const membersControls: DevControl[] = [
+  { method: 'POST', path: '/__dev/members/join', hint: '顾客注册为商家洗衣店的用户', sample: '{"merchant_mobile": "13800138000", "mobile": "13712345678"}' },
+]
 
-export function registerMembersSimulations(_app: FastifyInstance, _deps: Deps): void {}
+export function registerMembersSimulations(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps
+
+  // A customer signs up with a merchant's laundry shop (in the customer app); joining twice is harmless.
+  app.post('/__dev/members/join', async (request, reply) => {
+    const params = new Params(request.body)
+    const merchant = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(params.str('merchant_mobile').trim()) as { id: number } | undefined
+    const shop = merchant ? laundryShopOf(db, merchant.id) : null
+    if (!shop) return reply.code(404).send({ error: 'no laundry shop for merchant_mobile' })
+    const joined = joinShop(db, shop.id, params.str('mobile').trim())
+    if (!joined.ok) return reply.code(400).send({ error: joined.msg })
+    return { ok: true, shop_id: shop.id, member_id: joined.memberId }
+  })
+}

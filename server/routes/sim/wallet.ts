@@ -1,8 +1,53 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
+import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
+import { changeWallet } from '../../domain/wallet.ts'
+import { readAmount } from '../../domain/wallet_amount.ts'
+import { decideWithdrawal, withdrawalList } from '../../domain/wallet_withdrawals.ts'
 
 /** Simulation controls of the wallet area (other actors: customers, couriers, the platform). */
-export const walletControls: DevControl[] = []
+export const walletControls: DevControl[] = [
+  { method: 'GET', path: '/__dev/wallet/withdrawals', hint: '商家的提现申请（最新在前，含 id）', sample: 'merchant_mobile=13800138000' },
+  { method: 'POST', path: '/__dev/wallet/withdraw/approve', hint: '平台审核通过提现申请', sample: '{"id": 1}' },
+  { method: 'POST', path: '/__dev/wallet/withdraw/pay', hint: '平台打款（提现到账）', sample: '{"id": 1}' },
+  { method: 'POST', path: '/__dev/wallet/withdraw/reject', hint: '平台驳回提现申请，金额退回钱包', sample: '{"id": 1, "reason": "支付宝户名与账号不符"}' },
+  { method: 'POST', path: '/__dev/wallet/settle', hint: '平台结算一笔收入到商家钱包', sample: '{"merchant_mobile": "13800138000", "amount": "88.00", "reason": "洗衣订单结算"}' },
+]
 
-export function registerWalletSimulations(_app: FastifyInstance, _deps: Deps): void {}
+function merchantIdOf(deps: Deps, mobile: string): number | null {
+  const row = deps.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile.trim()) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+export function registerWalletSimulations(app: FastifyInstance, deps: Deps): void {
+  const { db } = deps
+  const refuse = (reply: FastifyReply, code: number, error: string) => reply.code(code).send({ error })
+
+  app.get('/__dev/wallet/withdrawals', async (request, reply) => {
+    const merchantId = merchantIdOf(deps, new Params(request.query).str('merchant_mobile'))
+    if (merchantId === null) return refuse(reply, 404, 'unknown merchant_mobile')
+    return { list: withdrawalList(db, merchantId) }
+  })
+
+  for (const decision of ['approve', 'pay', 'reject'] as const) {
+    app.post(`/__dev/wallet/withdraw/${decision}`, async (request, reply) => {
+      const params = new Params(request.body)
+      const id = Number(params.str('id'))
+      if (!Number.isSafeInteger(id) || id <= 0) return refuse(reply, 400, 'id must be a withdrawal id')
+      const result = decideWithdrawal(db, id, decision, params.str('reason').slice(0, 100))
+      return result.ok ? { ok: true, id, msg: result.msg } : refuse(reply, 409, result.msg)
+    })
+  }
+
+  // Money the platform owes the merchant (a settled order) arrives in the wallet.
+  app.post('/__dev/wallet/settle', async (request, reply) => {
+    const params = new Params(request.body)
+    const merchantId = merchantIdOf(deps, params.str('merchant_mobile'))
+    if (merchantId === null) return refuse(reply, 404, 'unknown merchant_mobile')
+    const amount = readAmount(params.str('amount'), 1_000_000_00, '金额')
+    if (!amount.ok) return refuse(reply, 400, amount.msg)
+    const changed = changeWallet(db, { merchantId, changeCents: amount.cents, reason: params.str('reason').trim().slice(0, 40) || '订单结算' })
+    return changed.ok ? { ok: true, balance_cents: changed.afterCents } : refuse(reply, 409, changed.msg)
+  })
+}
