@@ -29,12 +29,39 @@ export function createPayment(db: Db, input: { orderSn: string; merchantId: numb
 
 export type PayResult = { ok: true } | { ok: false; message: string }
 
+/**
+ * An area whose orders are paid through the cashier settles its own order inside the transaction that
+ * marks the payment paid; a refusal (order cancelled, already paid another way) leaves the payment pending.
+ */
+export type PaymentSettler = (db: Db, orderSn: string) => PayResult
+const settlers = new Map<string, PaymentSettler>()
+
+/** Order numbers beginning with `prefix` are settled by `settle`. */
+export function registerPaymentSettler(prefix: string, settle: PaymentSettler): void {
+  settlers.set(prefix, settle)
+}
+
+function settlerFor(orderSn: string): PaymentSettler | undefined {
+  for (const [prefix, settle] of settlers) if (orderSn.startsWith(prefix)) return settle
+  return undefined
+}
+
 export function completePayment(db: Db, orderSn: string): PayResult {
-  const row = db.prepare('SELECT status FROM payments WHERE order_sn = ?').get(orderSn) as { status: string } | undefined
-  if (!row) return { ok: false, message: '订单不存在' }
-  if (row.status === 'paid') return { ok: false, message: '订单已支付' }
-  db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE order_sn = ? AND status = 'pending'").run(nowSeconds(), orderSn)
-  return { ok: true }
+  return db.transaction((): PayResult => {
+    const row = db.prepare('SELECT status FROM payments WHERE order_sn = ?').get(orderSn) as { status: string } | undefined
+    if (!row) return { ok: false, message: '订单不存在' }
+    if (row.status === 'paid') return { ok: false, message: '订单已支付' }
+    if (row.status !== 'pending') return { ok: false, message: '订单已关闭' }
+    const settled = settlerFor(orderSn)?.(db, orderSn) ?? { ok: true }
+    if (!settled.ok) return settled
+    db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE order_sn = ? AND status = 'pending'").run(nowSeconds(), orderSn)
+    return { ok: true }
+  }).immediate()
+}
+
+/** A paid payment whose order was called off goes back to the payer. */
+export function refundPayment(db: Db, orderSn: string): void {
+  db.prepare("UPDATE payments SET status = 'refunded' WHERE order_sn = ? AND status = 'paid'").run(orderSn)
 }
 
 /** The simulated cashier: checks the signature, then completes the payment. */

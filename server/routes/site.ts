@@ -5,6 +5,7 @@ import { ok } from '../lib/envelope.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
 import { payWithOrderString } from '../domain/payments.ts'
+import { mallPayResult } from './mall.ts'
 
 /** The maker's web site: placeholder pages, the payment result and the simulated cashier. */
 export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
@@ -17,8 +18,9 @@ export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/site/apps/zudizodar.apis/get_order_list', async () =>
     ok({ tabs: [{ title: '全部' }, { title: '待处理' }, { title: '已完成' }] }))
 
-  app.post('/site/apps/cback.apis/pay_result', async () =>
-    ok({ pic_url: `${publicBase(deps)}/media/site/pay_ok.svg` }, '支付成功，我们将尽快为您发货'))
+  // Paid only when the merchant's latest mall payment did settle its order.
+  app.post('/site/apps/cback.apis/pay_result', async (request) =>
+    mallPayResult(deps, request.body, publicBase(deps)))
 
   app.get('/site/apps/cback.apis/pay_result', async (_request, reply) =>
     sendHtmlPage(reply, '支付结果', '<h1>支付结果</h1><p>支付成功，我们将尽快为您发货</p>'))
