@@ -1,33 +1,20 @@
-// A merchant's laundry shop: its record and the in-store service switch. Whether a merchant runs a
-// laundry shop is the merchant record's `shop_type`; the shop's own row is made on first use.
+// The laundry shop the hub manages and its in-store service switch. Laundry shops are the
+// wash_order area's records; the hub has no shop chooser, so it manages the merchant's first one.
 import type { Db } from '../db/database.ts'
-import { nowSeconds } from '../lib/time.ts'
-import { LAUNDRY_SHOP_TYPE } from './mine.ts'
 
 export interface LaundryShopRow {
   id: number
   merchant_id: number
   title: string
   enable_daodian: string
-  created_at: number
 }
 
 export const NO_LAUNDRY_SHOP = '您还没有洗衣店铺'
 
-function runsLaundry(db: Db, merchantId: number): boolean {
-  const row = db.prepare('SELECT shop_type FROM merchants WHERE id = ? AND deleted_at IS NULL').get(merchantId) as { shop_type: number } | undefined
-  return row?.shop_type === LAUNDRY_SHOP_TYPE
-}
-
-/** The laundry shop of a merchant who runs one (its row made if missing), else null. */
-export function laundryShopOf(db: Db, merchantId: number, at = nowSeconds()): LaundryShopRow | null {
-  if (!runsLaundry(db, merchantId)) return null
-  db.prepare("INSERT OR IGNORE INTO laundry_shops (merchant_id, title, enable_daodian, created_at) VALUES (?, '', '2', ?)").run(merchantId, at)
-  return db.prepare('SELECT * FROM laundry_shops WHERE merchant_id = ?').get(merchantId) as LaundryShopRow
-}
-
-export function setShopTitle(db: Db, shopId: number, title: string): void {
-  db.prepare('UPDATE laundry_shops SET title = ? WHERE id = ?').run(title, shopId)
+/** The merchant's first laundry shop, or null for a merchant without one. */
+export function laundryShopOf(db: Db, merchantId: number): LaundryShopRow | null {
+  const row = db.prepare('SELECT id, merchant_id, title, enable_daodian FROM laundry_shops WHERE merchant_id = ? ORDER BY id LIMIT 1').get(merchantId)
+  return (row as LaundryShopRow | undefined) ?? null
 }
 
 /** The laundry fields of the own shop record; none for a merchant without a laundry shop. */

@@ -6,7 +6,7 @@ import { dev, loginAs, post, startApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
-const LAUNDRY = '13700002222'
+const NEWCOMER = '13700009999'
 const CUSTOMER = '13755550001'
 
 describe('laundry shop members', () => {
@@ -83,19 +83,18 @@ describe('laundry shop members', () => {
 
   it('shows and credits only the merchant\'s own members', async () => {
     await join(CUSTOMER)
-    await dev(app, 'mine/merchant', { mobile: LAUNDRY, shop_type: 2 })
-    const other = await loginAs(app, LAUNDRY)
-    expect((await post(app, 'shop/index/get_my_shop_info', { sessid: other })).data.info).toEqual({ type: '2', enable_daodian: '2' })
+    const other = await loginAs(app, OTHER)
+    expect((await post(app, 'shop/index/get_my_shop_info', { sessid: other })).data.info).toMatchObject({ enable_daodian: '2' })
     expect(await list('user_list', {}, other)).toEqual([])
     expect((await recharge(CUSTOMER, '10', other)).msg).toBe('该手机号不是本店用户')
-    await join(CUSTOMER, LAUNDRY)
+    await join(CUSTOMER, OTHER)
     expect(await recharge(CUSTOMER, '10', other)).toMatchObject({ status: '1' })
     expect(await list('user_balance_list', {}, other)).toEqual([expect.objectContaining({ mobile: CUSTOMER, balance: '10.00' })])
     expect(await list('user_balance_list', { keyword: CUSTOMER })).toEqual([expect.objectContaining({ balance: '0.00' })])
   })
 
   it('tells a merchant without a laundry shop so, and a caller without a session to log in', async () => {
-    const foodOnly = await loginAs(app, OTHER)
+    const foodOnly = await loginAs(app, NEWCOMER)
     expect((await post(app, 'shop/index/get_my_shop_info', { sessid: foodOnly })).data.info).toEqual({ type: '1' })
     for (const endpoint of ['shop/man_ext/user_list', 'shop/man_ext/recharge_user', 'shop/index/toggle_daodian']) {
       expect(await post(app, endpoint, { sessid: foodOnly, page: 1, mobile: CUSTOMER, amount: '1', enable_daodian: '1' })).toMatchObject({ status: '0', msg: '您还没有洗衣店铺' })

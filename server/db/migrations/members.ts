@@ -4,16 +4,11 @@ import type { Migration } from './types.ts'
 export const membersMigrations: Migration[] = [
   {
     key: 'members:1',
-    name: 'laundry shops, their members, balances and recharges',
+    name: 'laundry shop members, balances, recharges and the in-store switch',
     sql: `
-      -- A merchant runs at most one laundry shop; enable_daodian "2" = in-store service on, "1" = off.
-      CREATE TABLE laundry_shops (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        merchant_id INTEGER NOT NULL UNIQUE REFERENCES merchants(id),
-        title TEXT NOT NULL DEFAULT '',
-        enable_daodian TEXT NOT NULL DEFAULT '2' CHECK (enable_daodian IN ('1', '2')),
-        created_at INTEGER NOT NULL
-      );
+      -- The laundry shops themselves are the wash_order area's; the hub's switch lives on them.
+      -- enable_daodian "2" = in-store service on, "1" = off.
+      ALTER TABLE laundry_shops ADD COLUMN enable_daodian TEXT NOT NULL DEFAULT '2' CHECK (enable_daodian IN ('1', '2'));
       -- A customer who registered with a laundry shop, with the prepaid balance held there (cents).
       CREATE TABLE shop_members (
         id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,5 +1,5 @@
 import type { Db } from '../database.ts'
-import { laundryShopOf, setShopTitle } from '../../domain/members.ts'
+import { laundryShopOf } from '../../domain/members.ts'
 import { joinShop, rechargeMember } from '../../domain/members_recharge.ts'
 
 /** Phone number of the n-th demo customer of a shop, e.g. 13600010001. */
@@ -9,16 +9,15 @@ const customer = (shop: number, n: number): string => `136${String(shop).padStar
 const amounts = ['100.00', '200.00', '58.50', '500.00', '30.00']
 
 /**
- * The demo merchant's laundry shop (the mine seed makes it a laundry merchant): more than two pages
+ * The demo merchant's first laundry shop (from the wash_order seed, which runs before): more than two pages
  * of members, most with a recharge (some with two); every balance is made by recharges, so history
  * and balances agree.
  */
 export function seedMembers(db: Db, now: number): void {
   const merchantId = 1
   const members = 24
-  const shop = laundryShopOf(db, merchantId, now - 86400 * 60)
+  const shop = laundryShopOf(db, merchantId)
   if (!shop) return
-  setShopTitle(db, shop.id, '栖蔓洗衣')
   for (let n = 1; n <= members; n++) {
     const mobile = customer(shop.id, n)
     const joinedAt = now - 86400 * (members - n + 2)

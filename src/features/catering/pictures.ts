@@ -1,0 +1,28 @@
+// Picture fields between the upload controls and the requests: the forms send a field's addresses
+// joined by "," (one address alone, none the empty text); the goods forms send `pics` as a list.
+
+/** An uploaded item of the app's own upload control. */
+export interface UploadItem {
+  name: string
+  url: string
+}
+
+export function joinUrls(urls: readonly string[]): string {
+  return urls.join(',')
+}
+
+export function itemUrls(items: readonly UploadItem[]): string[] {
+  return items.map((item) => item.url)
+}
+
+/**
+ * A single picture handed back as one address becomes the control's list. An empty address gives
+ * an empty list rather than a list holding "", which would show a broken thumbnail.
+ */
+export function singlePicture(url: unknown): string[] {
+  return typeof url === 'string' && url !== '' ? [url] : []
+}
+
+export function pictureList(urls: unknown): string[] {
+  return Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string' && u !== '') : []
+}

@@ -1,0 +1,31 @@
+// A blind box's rewards: the list as the server orders it, one tap flips a mark at once and sends
+// the switch; the server decides the attachment, and shows its state at the next opening.
+import { ref } from 'vue'
+import { tools } from '@/common/tools'
+import { usePage } from '@/composables/usePage'
+
+export interface RewardEntry {
+  id: string | number
+  title: string
+  selected: string | number
+}
+
+export const isAttached = (entry: RewardEntry): boolean => String(entry.selected) === '2'
+
+export function useMangheRewards() {
+  const rewards = ref<RewardEntry[]>([])
+  const { input_params } = usePage({
+    init_page: (query) => {
+      tools.req<{ list?: RewardEntry[] }>('manghe_act/get_act_rewards', { act_id: query.act_id ?? '' }, (res) => {
+        rewards.value = Array.isArray(res.data.list) ? res.data.list : []
+      })
+    },
+  })
+
+  function toggle(entry: RewardEntry): void {
+    entry.selected = String(entry.selected) === '1' ? '2' : '1'
+    tools.req('manghe_act/set_act_reward', { obj_id: entry.id, act_id: input_params.value.act_id ?? '' }, (res) => tools.alert(res.msg ?? ''))
+  }
+
+  return { rewards, toggle }
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
+import { mountPage, resetRuntime } from '@/runtime/testing'
+import { onLoad, type PageQuery } from '@/runtime'
+import { tools } from '@/common/tools'
+import { SHOP_CHOOSERS, type ShopChooserRoute } from '@/features/catering/shopChooser'
+
+const SHOPS = 'food_shop/get_seller_shop_list'
+const CATES = 'food_shop_good/cate/get_list'
+
+let fakes: FakeServices
+let notices: string[]
+let opened: PageQuery | null
+
+// Stands in for the page a button opens and remembers the query it got.
+const probe = defineComponent({
+  setup() {
+    onLoad((query) => { opened = query })
+    return () => h('div', 'probe')
+  },
+})
+
+beforeEach(() => {
+  fakes = installFakeServices()
+  notices = []
+  opened = null
+  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
+})
+afterEach(() => {
+  resetRuntime()
+  vi.restoreAllMocks()
+})
+
+describe('shop chooser family', () => {
+  const members = (Object.keys(SHOP_CHOOSERS) as ShopChooserRoute[]).flatMap((route) =>
+    SHOP_CHOOSERS[route].map((button, index) => ({ route, index, ...button })))
+
+  it.each(members)('$route: "$title" opens $target with the shop id as $param', async ({ route, index, target, param }) => {
+    fakes.http.on(SHOPS, (f: Record<string, string>) => ok({ list: f.page === '1' ? [{ id: '7', title: '栖蔓小厨' }] : [] }))
+    const page = await mountPage(route, {}, { pages: { [`pages/${target}`]: probe } })
+    expect(page.page().text()).toContain('栖蔓小厨')
+    await page.page().findAll('[data-shop="7"] button')[index].trigger('click')
+    await page.settle()
+    expect(page.currentRoute()).toBe(`pages/${target}`)
+    expect(opened).toEqual({ [param]: '7' })
+  })
+
+  it('pages on at the bottom only after a page that brought rows, and says so when there are no shops', async () => {
+    fakes.http.on(SHOPS, ok({ list: [] }))
+    const page = await mountPage('pages/food_shop_good/my_shop_list')
+    expect(page.page().text()).toContain('暂无记录')
+    await page.reachBottom()
+    expect(fakes.http.sent(SHOPS).map((r) => r.fields.page)).toEqual(['1', '1'])
+  })
+})
+
+describe('category list', () => {
+  beforeEach(() => {
+    let rows = [{ id: '4', shop_id: '2', title: '热菜' }]
+    fakes.http.on(CATES, (f: Record<string, string>) => ok({ list: f.page === '1' ? rows : [] }))
+    fakes.http.on('food_shop_good/cate/remove', () => {
+      rows = []
+      return ok({}, '删除成功')
+    })
+  })
+
+  const open = () => mountPage('pages/food_shop_good/cate_list', { id: '2' })
+
+  it('asks for the shop\'s categories; cancelling the delete question sends nothing', async () => {
+    vi.spyOn(tools, 'confirm').mockImplementation(() => undefined)
+    const page = await open()
+    expect(fakes.http.last(CATES)?.fields).toMatchObject({ shop_id: '2', page: '1' })
+    await page.page().find('[data-cate="4"] .cate-list__remove').trigger('click')
+    expect(tools.confirm).toHaveBeenCalledWith('确定要删除吗？', expect.any(Function))
+    expect(fakes.http.sent('food_shop_good/cate/remove')).toEqual([])
+  })
+
+  it('deletes after the confirmation, shows the message and reloads from page 1 into the empty hint', async () => {
+    vi.spyOn(tools, 'confirm').mockImplementation((_text, action) => action?.())
+    const page = await open()
+    await page.page().find('[data-cate="4"] .cate-list__remove').trigger('click')
+    await page.settle()
+    await vi.waitFor(() => expect(page.page().text()).toContain('暂无记录'))
+    expect(fakes.http.last('food_shop_good/cate/remove')?.fields.id).toBe('4')
+    expect(notices).toEqual(['删除成功'])
+    expect(fakes.http.sent(CATES).map((r) => r.fields.page)).toEqual(['1', '1'])
+  })
+
+  it('keeps the list when the delete is refused', async () => {
+    fakes.http.on('food_shop_good/cate/remove', refused('分类不存在'))
+    vi.spyOn(tools, 'confirm').mockImplementation((_text, action) => action?.())
+    const page = await open()
+    await page.page().find('[data-cate="4"] .cate-list__remove').trigger('click')
+    await page.settle()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('分类不存在'))
+    expect(page.page().text()).toContain('热菜')
+    expect(fakes.http.sent(CATES)).toHaveLength(1)
+  })
+})

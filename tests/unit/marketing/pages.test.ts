@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fakes'
+import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { tools } from '@/common/tools'
+
+let fakes: FakeServices
+
+beforeEach(() => {
+  fakes = installFakeServices()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(tools, 'alert').mockImplementation(() => {})
+})
+afterEach(() => {
+  resetRuntime()
+  vi.restoreAllMocks()
+})
+
+async function open(route: string, query: Record<string, string>): Promise<MountedPage> {
+  const page = await mountPage(route, query, { below: ['pages/home/home'] })
+  await page.settle()
+  return page
+}
+
+const sentFields = (suffix: string) => fakes.http.sent(suffix).map((r) => r.fields)
+
+describe('activity lists', () => {
+  it.each([
+    ['pages/manghe_act/list', { shop_id: '7' }, 'food_shop_act/manghe_act/get_list'],
+    ['pages/shop_scan_coupon_act/list', { shop_id: '7' }, 'food_shop_act/shop_scan_coupon_act/get_list'],
+    ['pages/mix_coupon/list1', { id: '7' }, 'food_shop_coupon/index/get_list1'],
+    ['pages/mix_coupon/list2', { id: '7' }, 'food_shop_coupon/index/get_list2'],
+  ])('%s asks its first page for the shop it was opened with', async (route, query, api) => {
+    await open(route, query)
+    expect(sentFields(api)).toEqual([expect.objectContaining({ shop_id: '7', page: '1', tab: '', keyword: '' })])
+  })
+
+  it('opens the add page with the shop of the list', async () => {
+    const page = await open('pages/mix_coupon/list2', { id: '7' })
+    await page.page().find('.card-list-page__bar button').trigger('click')
+    await page.settle()
+    expect(page.currentRoute()).toBe('pages/mix_coupon/add2')
+    expect(sentFields('good/get_my_shop_good_options')).toEqual([expect.objectContaining({ shop_id: '7' })])
+  })
+})
+
+describe('scan-coupon editor', () => {
+  it('sends back the shop and the times it loaded, not a page parameter', async () => {
+    fakes.http.on('shop_scan_coupon_act/get_item', ok({
+      info: { shop_id: '3', title: '扫码券', coupon_min: '30.00', coupon_amount: '5.00', total_count: '10', start_time_text: '2026-05-01 08:35', end_time_text: '' },
+    }))
+    const page = await open('pages/shop_scan_coupon_act/edit', { id: '12', shop_id: '99' })
+    await page.page().find('.activity-form__submit button').trigger('click')
+    await page.settle()
+    expect(sentFields('shop_scan_coupon_act/edit')).toEqual([expect.objectContaining({
+      id: '12', shop_id: '3', title: '扫码券', coupon_min: '30.00', total_count: '10', start_time: '2026-05-01 08:35 ', end_time: '',
+    })])
+  })
+
+  it('sends one add while the first is pending, and again after a refusal', async () => {
+    fakes.http.on('shop_scan_coupon_act/add', HOLD)
+    const page = await open('pages/shop_scan_coupon_act/add', { shop_id: '7' })
+    const button = page.page().find('.activity-form__submit button')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(sentFields('shop_scan_coupon_act/add')).toHaveLength(1)
+    fakes.http.pending[0].answer({ status: '0', msg: '请输入活动标题', data: {} })
+    await flushPromises()
+    await page.settle()
+    await page.page().find('.activity-form__submit button').trigger('click')
+    expect(sentFields('shop_scan_coupon_act/add')).toEqual([
+      expect.objectContaining({ shop_id: '7', title: '', start_time: '', end_time: '' }),
+      expect.objectContaining({ shop_id: '7' }),
+    ])
+  })
+})
+
+describe('blind-box rewards', () => {
+  it('flips a mark at once on each tap and sends each switch', async () => {
+    fakes.http.on('manghe_act/get_act_rewards', ok({ list: [{ id: '5', title: '满30减3', selected: '1' }] }))
+    fakes.http.on('manghe_act/set_act_reward', ok({}, '已设为奖品'))
+    const page = await open('pages/manghe_act/set_manghe_rewards', { act_id: '9' })
+    const mark = () => page.page().find('[data-reward="5"] .van-icon').classes()
+    expect(mark()).toContain('van-icon-circle')
+    await page.page().find('[data-reward="5"]').trigger('click')
+    expect(mark()).toContain('van-icon-checked')
+    await page.page().find('[data-reward="5"]').trigger('click')
+    await page.settle()
+    expect(mark()).toContain('van-icon-circle')
+    expect(sentFields('manghe_act/set_act_reward')).toEqual([
+      expect.objectContaining({ obj_id: '5', act_id: '9' }), expect.objectContaining({ obj_id: '5', act_id: '9' }),
+    ])
+  })
+})
+
+describe('coupon forms of their own', () => {
+  it('adds an exchange coupon with the first good when the picker is untouched', async () => {
+    fakes.http.on('good/get_my_shop_good_options', ok({ list: [{ value: '21', id: '21', name: '牛肉面' }, { value: '22', id: '22', name: '馄饨' }] }))
+    const page = await open('pages/mix_coupon/add2', { shop_id: '7' })
+    expect(page.page().find('.option-picker-face').text()).toContain('牛肉面')
+    await page.page().find('.form-submit button').trigger('click')
+    expect(sentFields('mix_coupon/add1')).toEqual([expect.objectContaining({ shop_id: '7', good_id: '21', valide_days: '0', title: '' })])
+  })
+
+  it('starts the type picker of a "money" coupon on 满减券', async () => {
+    fakes.http.on('shop_mix_coupon_type/get_item', ok({ info: { id: '4', title: '满50减8', type: 'money', min: '50.00', amount: '8.00' } }))
+    const page = await open('pages/shop_mix_coupon_type/edit', { id: '4' })
+    expect(page.page().find('.option-picker-face').text()).toContain('满减券')
+  })
+})
