@@ -5,6 +5,8 @@ import globals from 'globals'
 
 // Layers of src/, top first: each may import only the layers below it. The page registry's glob of
 // page files (src/runtime/pages.ts) is the one upward reference; it is not an import statement.
+// Type-only imports are allowed: a control's input types (a form's columns) are its contract and
+// leave nothing behind in the build.
 const LAYERS = ['pages', 'components', 'features', 'composables', 'common', 'store', 'runtime', 'platform']
 
 function layerRule(layer, index) {
@@ -12,10 +14,11 @@ function layerRule(layer, index) {
   return {
     files: [`src/${layer}/**/*.{ts,vue}`],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: above.map((upper) => ({
+            allowTypeImports: true,
             group: [`@/${upper}`, `@/${upper}/**`, `../${upper}`, `../${upper}/**`, `../../${upper}`, `../../${upper}/**`, `../../../${upper}/**`],
             message: `src/${layer} sits below src/${upper}: move the shared part down instead of importing upward.`,
           })),
