@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_LOGO_URL?: string
   readonly VITE_FORCE_PRIVACY?: string
   readonly VITE_E2E_HOOKS?: string
+  readonly VITE_CALL_ICON_URL?: string
 }
