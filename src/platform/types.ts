@@ -80,7 +80,8 @@ export interface ChosenPlace {
 export interface LocationService {
   requestPermission(): Promise<boolean>
   current(): Promise<{ latitude: number; longitude: number } | null>
-  choosePlace(): Promise<ChosenPlace | null>
+  /** `initial`: the place chosen before, which the merchant may correct. */
+  choosePlace(initial?: ChosenPlace | null): Promise<ChosenPlace | null>
 }
 
 export interface AppInfoService {

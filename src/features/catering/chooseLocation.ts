@@ -17,8 +17,11 @@ export interface ShopPosition {
   position_long: string
 }
 
-/** A chooser that throws or comes back without a place counts as failed, like a refused answer. */
-export async function chooseShopLocation(location: LocationService): Promise<LocationOutcome> {
+/**
+ * The chooser starts from the place chosen before, if any. A chooser that throws or comes back
+ * without a place counts as failed.
+ */
+export async function chooseShopLocation(location: LocationService, before: ChosenPlace | null = null): Promise<LocationOutcome> {
   let granted: boolean
   try {
     granted = await location.requestPermission()
@@ -28,7 +31,7 @@ export async function chooseShopLocation(location: LocationService): Promise<Loc
   }
   if (!granted) return { kind: 'refused' }
   try {
-    const place = await location.choosePlace()
+    const place = await location.choosePlace(before)
     return place ? { kind: 'chosen', place } : { kind: 'failed' }
   } catch (e) {
     console.debug('place chooser failed', e)
@@ -43,6 +46,12 @@ export function positionOf(place: ChosenPlace): ShopPosition {
     position_lati: String(place.latitude),
     position_long: String(place.longitude),
   }
+}
+
+/** The place the four fields hold, or null before one was chosen. */
+export function placeOf(p: ShopPosition): ChosenPlace | null {
+  if (p.position_lati === '' || p.position_long === '') return null
+  return { name: p.position_name, address: p.position_address, latitude: Number(p.position_lati), longitude: Number(p.position_long) }
 }
 
 /** The row's face: "点击选择位置" until a place is chosen, then its name and address. */

@@ -79,7 +79,7 @@ export function createNativeLocation(): LocationService {
     },
     current,
     // No map plugin is bundled: the place form of the web build, with the phone's position.
-    choosePlace: () => choosePlaceWithForm(current),
+    choosePlace: (initial) => choosePlaceWithForm(current, initial),
   }
 }
 

@@ -169,6 +169,8 @@ export interface FakeLocation extends LocationService {
   position: { latitude: number; longitude: number } | null
   /** What the place chooser returns; null = the chooser failed or was left. */
   place: ChosenPlace | null
+  /** What each opening of the chooser started from. */
+  chooserStarts: (ChosenPlace | null)[]
 }
 
 export function createFakeLocation(): FakeLocation {
@@ -176,9 +178,13 @@ export function createFakeLocation(): FakeLocation {
     granted: true,
     position: { latitude: 30.27, longitude: 120.15 },
     place: null,
+    chooserStarts: [],
     requestPermission: () => Promise.resolve(fake.granted),
     current: () => Promise.resolve(fake.granted ? fake.position : null),
-    choosePlace: () => Promise.resolve(fake.place),
+    choosePlace: (initial) => {
+      fake.chooserStarts.push(initial ?? null)
+      return Promise.resolve(fake.place)
+    },
   }
   return fake
 }

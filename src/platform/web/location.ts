@@ -28,13 +28,14 @@ export function placeFromForm(values: Record<string, string>): ChosenPlace | nul
   return { name: values.name ?? '', address: values.address ?? '', latitude, longitude }
 }
 
-export async function choosePlaceWithForm(position: () => Promise<Coords | null>): Promise<ChosenPlace | null> {
-  const here = await position()
+/** The form starts at the phone's position, or at the place chosen before when there is one. */
+export async function choosePlaceWithForm(position: () => Promise<Coords | null>, initial?: ChosenPlace | null): Promise<ChosenPlace | null> {
+  const here = initial ?? (await position())
   const choice = await openSheet({
     title: '选择位置',
     fields: [
-      { name: 'name', label: '名称', placeholder: '请输入位置名称' },
-      { name: 'address', label: '地址', placeholder: '请输入详细地址' },
+      { name: 'name', label: '名称', placeholder: '请输入位置名称', value: initial?.name ?? '' },
+      { name: 'address', label: '地址', placeholder: '请输入详细地址', value: initial?.address ?? '' },
       { name: 'latitude', label: '纬度', value: here ? String(here.latitude) : '' },
       { name: 'longitude', label: '经度', value: here ? String(here.longitude) : '' },
     ],
@@ -61,6 +62,6 @@ export function createWebLocation(): LocationService {
       return (await currentPosition()) !== null
     },
     current: () => currentPosition(),
-    choosePlace: () => choosePlaceWithForm(() => currentPosition()),
+    choosePlace: (initial) => choosePlaceWithForm(() => currentPosition(), initial),
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeLocation } from '@/platform/fakes'
-import { chooseShopLocation, positionOf, positionText } from '@/features/catering/chooseLocation'
+import { chooseShopLocation, placeOf, positionOf, positionText } from '@/features/catering/chooseLocation'
+import { choosePlaceWithForm } from '@/platform/web/location'
 
 const place = { name: '栖蔓小厨', address: '文三路 100 号', latitude: 30.2741, longitude: 120.1551 }
 
@@ -30,5 +31,29 @@ describe('choosing the shop location', () => {
     expect(position).toEqual({ position_name: '栖蔓小厨', position_address: '文三路 100 号', position_lati: '30.2741', position_long: '120.1551' })
     expect(positionText(position)).toBe('栖蔓小厨 文三路 100 号')
     expect(positionText({ position_name: '', position_address: '' })).toBe('点击选择位置')
+  })
+})
+
+describe('choosing the location again', () => {
+  it('starts the chooser from the place chosen before, so the merchant can correct it', async () => {
+    const location = Object.assign(createFakeLocation(), { place })
+    const first = await chooseShopLocation(location, placeOf({ position_name: '', position_address: '', position_lati: '', position_long: '' }))
+    expect(first.kind).toBe('chosen')
+    await chooseShopLocation(location, placeOf(positionOf(place)))
+    expect(location.chooserStarts).toEqual([null, place])
+  })
+})
+
+describe('the place form', () => {
+  it('opens on the place chosen before and hands back what the merchant corrected', async () => {
+    const position = vi.fn(() => Promise.resolve({ latitude: 1, longitude: 2 }))
+    const chosen = choosePlaceWithForm(position, place)
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="place-chooser"]')).not.toBeNull())
+    const input = (name: string) => document.querySelector<HTMLInputElement>(`[data-testid="place-chooser"] input[name="${name}"]`)!
+    expect([input('name').value, input('address').value, input('latitude').value]).toEqual(['栖蔓小厨', '文三路 100 号', '30.2741'])
+    input('address').value = '文三路 102 号'
+    ;[...document.querySelectorAll<HTMLButtonElement>('[data-testid="place-chooser"] button')].find((b) => b.textContent === '确定')!.click()
+    expect(await chosen).toEqual({ ...place, address: '文三路 102 号' })
+    expect(position).not.toHaveBeenCalled()
   })
 })
