@@ -5,12 +5,16 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { loadConfig, mediaDir, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import type { Deps } from './lib/deps.ts'
+import { outOfBounds } from './lib/bounds.ts'
 import { fail } from './lib/envelope.ts'
+import { HOUSEKEEPING_INTERVAL_MS, runHousekeeping } from './domain/housekeeping.ts'
 import { MAX_UPLOAD_BYTES } from './domain/images.ts'
+import { prepareOutbox } from './domain/sms.ts'
 import { registerRoutes } from './routes/index.ts'
 
 export interface BuildOptions extends Partial<ServerConfig> {
@@ -18,6 +22,8 @@ export interface BuildOptions extends Partial<ServerConfig> {
   seed?: boolean
   /** An already opened database (tests that prepare records first); closed with the server. */
   db?: Db
+  /** Folder for uploaded pictures (default: beside the database; a throwaway one for `:memory:`). */
+  uploadsDir?: string
 }
 
 /** Paths the single-page app never answers for, so a miss there stays a 404. */
@@ -39,21 +45,41 @@ function listeningOrigin(app: FastifyInstance, configuredPort: number): string {
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { seed, db: givenDb, ...overrides } = opts
+  const { seed, db: givenDb, uploadsDir: givenUploadsDir, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig({}), devMode: false, ...overrides }
   const db = givenDb ?? openDatabase(config.dbPath, { seed })
   // Request logging stays off: bodies and queries carry session tokens and SMS codes.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  const deps: Deps = { db, config, uploadsDir: uploadsDirFor(config.dbPath), mediaDir, baseUrl: () => config.publicBase ?? listeningOrigin(app, config.port) }
+  const deps: Deps = { db, config, uploadsDir: givenUploadsDir ?? uploadsDirFor(config.dbPath), mediaDir, baseUrl: () => config.publicBase ?? listeningOrigin(app, config.port) }
+  prepareOutbox(db, config.devMode)
+  runHousekeeping(db, config, deps.uploadsDir)
+  const housekeeping = setInterval(() => runHousekeeping(db, config, deps.uploadsDir), HOUSEKEEPING_INTERVAL_MS)
+  housekeeping.unref()
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping)
     db.close()
     // A throwaway database keeps its pictures only as long as itself.
-    if (config.dbPath === ':memory:') fs.rmSync(deps.uploadsDir, { recursive: true, force: true })
+    if (config.dbPath === ':memory:' && !givenUploadsDir) fs.rmSync(deps.uploadsDir, { recursive: true, force: true })
   })
 
   if (config.allowedOrigins.length > 0) await app.register(cors, { origin: config.allowedOrigins })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 1000 } })
+  // Limits are set per endpoint (lib/limits.ts); nothing is limited by default.
+  await app.register(rateLimit, { global: false })
+
+  // Served pictures and pages are only ever what their type says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+
+  // Every field is held to the same bounds before any endpoint reads it.
+  app.addHook('preValidation', async (request, reply) => {
+    const problem = outOfBounds(request.query) ?? outOfBounds(request.body)
+    if (!problem) return
+    if (request.url.startsWith('/api/')) await reply.code(200).send(fail(problem))
+    else await reply.code(400).type('text/plain; charset=utf-8').send(problem)
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500

@@ -7,8 +7,39 @@ export interface ServerConfig {
   devMode: boolean
   allowedOrigins: string[]
   staticDir: string | null
-  /** Absolute origin for addresses handed out; null = derive from the request's Host. */
+  /** Absolute origin for addresses handed out; null = the listening address. */
   publicBase: string | null
+  /** A session unused this long is forgotten. */
+  sessionIdleDays: number
+  /** Requests allowed per window; the window is `limits.windowSeconds`. */
+  limits: RateLimits
+  /** Pictures one merchant may upload per day. */
+  uploadQuotaPerDay: number
+  /** An uploaded picture that no record names after this long is removed. */
+  uploadRetentionHours: number
+}
+
+export interface RateLimits {
+  windowSeconds: number
+  /** Per client address: generous, since many phones share one address behind a router. */
+  smsPerAddress: number
+  loginPerAddress: number
+  sessionStartPerAddress: number
+  /** Per session: strict. */
+  smsPerSession: number
+  loginPerSession: number
+  /** Codes one phone number may receive per day (besides one per minute). */
+  smsPerNumberPerDay: number
+}
+
+export const defaultLimits: RateLimits = {
+  windowSeconds: 600,
+  smsPerAddress: 100,
+  loginPerAddress: 200,
+  sessionStartPerAddress: 1000,
+  smsPerSession: 5,
+  loginPerSession: 10,
+  smsPerNumberPerDay: 10,
 }
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url))
@@ -23,6 +54,26 @@ function parsePort(raw: string | undefined): number {
   const port = Number(raw)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0-65535, got "${raw}"`)
   return port
+}
+
+function parseCount(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive whole number, got "${raw}"`)
+  return n
+}
+
+function parseLimits(env: Env): RateLimits {
+  return {
+    windowSeconds: parseCount(env, 'LIMIT_WINDOW_SECONDS', defaultLimits.windowSeconds),
+    smsPerAddress: parseCount(env, 'LIMIT_SMS_PER_ADDRESS', defaultLimits.smsPerAddress),
+    loginPerAddress: parseCount(env, 'LIMIT_LOGIN_PER_ADDRESS', defaultLimits.loginPerAddress),
+    sessionStartPerAddress: parseCount(env, 'LIMIT_SESSION_START_PER_ADDRESS', defaultLimits.sessionStartPerAddress),
+    smsPerSession: parseCount(env, 'LIMIT_SMS_PER_SESSION', defaultLimits.smsPerSession),
+    loginPerSession: parseCount(env, 'LIMIT_LOGIN_PER_SESSION', defaultLimits.loginPerSession),
+    smsPerNumberPerDay: parseCount(env, 'LIMIT_SMS_PER_NUMBER_PER_DAY', defaultLimits.smsPerNumberPerDay),
+  }
 }
 
 function parseOrigins(raw: string | undefined): string[] {
@@ -45,5 +96,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     allowedOrigins: parseOrigins(env.ALLOWED_ORIGINS),
     staticDir: env.STATIC_DIR?.trim() ? path.resolve(env.STATIC_DIR.trim()) : null,
     publicBase: parsePublicBase(env.PUBLIC_BASE),
+    sessionIdleDays: parseCount(env, 'SESSION_IDLE_DAYS', 30),
+    limits: parseLimits(env),
+    uploadQuotaPerDay: parseCount(env, 'UPLOAD_QUOTA_PER_DAY', 300),
+    uploadRetentionHours: parseCount(env, 'UPLOAD_RETENTION_HOURS', 24),
   }
 }

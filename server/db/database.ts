@@ -10,6 +10,8 @@ export function openDatabase(dbPath: string, options: { seed?: boolean } = {}): 
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true })
   const db = new Database(dbPath)
   db.pragma('journal_mode = WAL')
+  // A writer waits this long for another one, then the request fails instead of hanging.
+  db.pragma('busy_timeout = 1000')
   db.pragma('foreign_keys = ON')
   migrate(db)
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n === 0

@@ -67,18 +67,24 @@ function nextShortSn(db: Db, shopId: number, at: number): string {
   return String(n + 1).padStart(3, '0')
 }
 
-function newSn(db: Db, at: number): string {
+/** Picks a whole number below n: random by default, a fixed sequence for the demo seed. */
+export type Pick = (n: number) => number
+
+const randomPick: Pick = (n) => crypto.randomInt(0, n)
+
+function newSn(db: Db, at: number, pick: Pick): string {
   for (;;) {
-    const sn = `F${compactStamp(at)}${crypto.randomInt(1000, 10000)}`
+    const sn = `F${compactStamp(at)}${1000 + pick(9000)}`
     if (!db.prepare('SELECT 1 FROM food_orders WHERE sn = ?').get(sn)) return sn
   }
 }
 
-export function createFoodOrder(db: Db, input: NewOrderInput): { id: number; sn: string } {
+/** The number's last digits come from `pick` (random unless a fixed sequence is given). */
+export function createFoodOrder(db: Db, input: NewOrderInput, pick: Pick = randomPick): { id: number; sn: string } {
   const at = input.createdAt ?? nowSeconds()
   const total = input.goods.reduce((sum, g) => sum + cents(g.price) * g.buy_num, 0)
   return db.transaction(() => {
-    const sn = newSn(db, at)
+    const sn = newSn(db, at, pick)
     const status = input.status ?? 'wait_take'
     const biz = input.bizStatus ?? 'new'
     const taken = biz === 'new' ? null : at + 60
@@ -98,7 +104,7 @@ export function createFoodOrder(db: Db, input: NewOrderInput): { id: number; sn:
 }
 
 /** A plausible customer order: two or three dishes, a customer, maybe a remark. */
-export function randomOrderInput(shopId: number, pick: (n: number) => number = (n) => crypto.randomInt(0, n)): NewOrderInput {
+export function randomOrderInput(shopId: number, pick: Pick = randomPick): NewOrderInput {
   const count = 2 + pick(2)
   const start = pick(demoMenu.length)
   const goods = Array.from({ length: count }, (_, i) => {

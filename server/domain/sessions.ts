@@ -7,30 +7,71 @@ export interface Session {
   merchantId: number | null
 }
 
+/** A session's last use is written at most this often, so reads do not each cost a write. */
+const TOUCH_INTERVAL_SECONDS = 60
+/** A session that never logged in is kept a day after its last use. */
+export const ANONYMOUS_IDLE_SECONDS = 24 * 3600
+
 function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex')
 }
 
+function newToken(): string {
+  return crypto.randomBytes(24).toString('hex')
+}
+
 export function createSession(db: Db): string {
-  const token = crypto.randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO sessions (token_hash, created_at) VALUES (?, ?)').run(hashToken(token), nowSeconds())
+  const token = newToken()
+  const now = nowSeconds()
+  db.prepare('INSERT INTO sessions (token_hash, created_at, last_seen_at) VALUES (?, ?, ?)').run(hashToken(token), now, now)
   return token
 }
 
-export function findSession(db: Db, token: string): Session | null {
-  if (!token) return null
-  const row = db.prepare('SELECT token_hash, merchant_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    | { token_hash: string; merchant_id: number | null }
+/** Idle time after which a session ends unless the server is set otherwise (`SESSION_IDLE_DAYS`). */
+export const DEFAULT_IDLE_SECONDS = 30 * 86400
+
+/** The session of a token, unless it is unknown or has been idle longer than `idleSeconds` (then it is ended). */
+export function findSession(db: Db, token: string, idleSeconds = DEFAULT_IDLE_SECONDS): Session | null {
+  if (!token || token.length > 128) return null
+  const hash = hashToken(token)
+  const row = db.prepare('SELECT token_hash, merchant_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { token_hash: string; merchant_id: number | null; last_seen_at: number }
     | undefined
-  return row ? { tokenHash: row.token_hash, merchantId: row.merchant_id } : null
+  if (!row) return null
+  const now = nowSeconds()
+  if (now - row.last_seen_at > idleSeconds) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+    return null
+  }
+  if (now - row.last_seen_at >= TOUCH_INTERVAL_SECONDS) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
+  return { tokenHash: row.token_hash, merchantId: row.merchant_id }
 }
 
-export function bindSession(db: Db, session: Session, merchantId: number): void {
-  db.prepare('UPDATE sessions SET merchant_id = ?, logged_in_at = ? WHERE token_hash = ?').run(merchantId, nowSeconds(), session.tokenHash)
+/**
+ * Logs the merchant in under a new token and ends the one used before login, so a token someone else
+ * knew before (planted, copied) does not become a logged-in one. Answers the new token.
+ */
+export function loginSession(db: Db, session: Session, merchantId: number): string {
+  const token = newToken()
+  const now = nowSeconds()
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash)
+    db.prepare('INSERT INTO sessions (token_hash, merchant_id, created_at, logged_in_at, last_seen_at) VALUES (?, ?, ?, ?, ?)').run(
+      hashToken(token), merchantId, now, now, now,
+    )
+  })()
+  return token
 }
 
 export function logoutSession(db: Db, session: Session): void {
   db.prepare('UPDATE sessions SET merchant_id = NULL, logged_in_at = NULL WHERE token_hash = ?').run(session.tokenHash)
+}
+
+/** Forgets sessions idle past their limit: anonymous ones after a day, logged-in ones after `idleSeconds`. */
+export function pruneSessions(db: Db, idleSeconds: number, now = nowSeconds()): number {
+  return db.prepare(`DELETE FROM sessions WHERE last_seen_at < ? OR (merchant_id IS NULL AND last_seen_at < ?)`).run(
+    now - idleSeconds, now - ANONYMOUS_IDLE_SECONDS,
+  ).changes
 }
 
 export function findOrCreateMerchant(db: Db, mobile: string): number {

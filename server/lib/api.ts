@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { ownedBy, type MerchantOwned } from '../domain/ownership.ts'
 import { findSession, type Session } from '../domain/sessions.ts'
 import type { Deps } from './deps.ts'
@@ -25,11 +25,16 @@ export interface MerchantContext extends SessionContext {
 
 type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>
 
+/** Checks that run before the endpoint (rate limits: `limited` from lib/limits.ts). */
+export interface ApiOptions {
+  preHandler?: preHandlerAsyncHookHandler
+}
+
 function contextOf(deps: Deps, request: FastifyRequest): ApiContext {
   const params = new Params(request.query, request.body)
   return {
     params,
-    session: findSession(deps.db, params.str('sessid')),
+    session: findSession(deps.db, params.str('sessid'), deps.config.sessionIdleDays * 86400),
     request,
     base: publicBase(deps),
   }
@@ -46,13 +51,13 @@ async function answer<C>(handler: Handler<C>, ctx: C): Promise<Envelope> {
 }
 
 /** An endpoint open to any session, known or not (session start, state check). */
-export function publicApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<ApiContext>): void {
-  app.post(`/api/${endpoint}`, async (request) => answer(handler, contextOf(deps, request)))
+export function publicApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<ApiContext>, options: ApiOptions = {}): void {
+  app.post(`/api/${endpoint}`, options, async (request) => answer(handler, contextOf(deps, request)))
 }
 
 /** An endpoint open before login whose session must still be one the server handed out. */
-export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<SessionContext>): void {
-  app.post(`/api/${endpoint}`, async (request) => {
+export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<SessionContext>, options: ApiOptions = {}): void {
+  app.post(`/api/${endpoint}`, options, async (request) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session) return fail(SESSION_UNKNOWN)
     return answer(handler, { ...ctx, session: ctx.session })
@@ -60,8 +65,8 @@ export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, h
 }
 
 /** An endpoint for a logged-in merchant; anyone else gets the login refusal. */
-export function merchantApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<MerchantContext>): void {
-  app.post(`/api/${endpoint}`, async (request) => {
+export function merchantApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<MerchantContext>, options: ApiOptions = {}): void {
+  app.post(`/api/${endpoint}`, options, async (request) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session || ctx.session.merchantId === null) return fail(NOT_LOGGED_IN)
     return answer(handler, { ...ctx, session: ctx.session, merchantId: ctx.session.merchantId })

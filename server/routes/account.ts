@@ -2,36 +2,44 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, publicApi, sessionApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { bindSession, createSession, findOrCreateMerchant, logoutSession } from '../domain/sessions.ts'
+import { limited } from '../lib/limits.ts'
+import { createSession, findOrCreateMerchant, loginSession, logoutSession } from '../domain/sessions.ts'
 import { verifyCode } from '../domain/sms.ts'
 import { LOGIN_SCENE } from './sms.ts'
 
 export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
+  const { limits } = deps.config
 
   // Confirms a token the server still knows, otherwise hands out a fresh one.
   publicApi(app, deps, 'account/index/init', ({ params, session }) => {
     const token = session ? params.str('sessid') : createSession(db)
     return { ...ok({}), token }
-  })
+  }, { preHandler: limited(app, limits.windowSeconds, [{ by: 'address', max: limits.sessionStartPerAddress }], '请求过于频繁，请稍后再试') })
 
   publicApi(app, deps, 'account/index/get_state', ({ session }) => {
     const loggedIn = session !== null && session.merchantId !== null
     return ok({ login_status: loggedIn ? 'yes' : 'no', role: 'seller' })
   })
 
+  const loginLimit = limited(app, limits.windowSeconds, [
+    { by: 'session', max: limits.loginPerSession },
+    { by: 'address', max: limits.loginPerAddress },
+  ], '登录尝试过于频繁，请稍后再试')
+
+  // A login moves the merchant to a new token, handed back beside `data` as the session start does.
   sessionApi(app, deps, 'account/index/login', ({ params, session }) => {
-    const role = params.str('role') || 'seller'
+    const role = params.text('role', { max: 20 }) || 'seller'
     if (role !== 'seller') return fail('不支持的登录身份')
-    const mobile = params.str('mobile').trim()
+    const mobile = params.text('mobile', { max: 20 })
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式错误')
-    const smscode = params.str('smscode').trim()
+    const smscode = params.text('smscode', { max: 20 })
     if (!smscode) return fail('请输入验证码')
     const result = verifyCode(db, mobile, LOGIN_SCENE, smscode)
     if (!result.ok) return fail(result.msg)
-    bindSession(db, session, findOrCreateMerchant(db, mobile))
-    return ok({}, '登录成功')
-  })
+    const token = loginSession(db, session, findOrCreateMerchant(db, mobile))
+    return { ...ok({}, '登录成功'), token }
+  }, { preHandler: loginLimit })
 
   merchantApi(app, deps, 'account/index/logout', ({ session }) => {
     logoutSession(db, session)

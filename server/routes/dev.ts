@@ -40,7 +40,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/__dev/update_check', async (request, reply) => {
     const body = bodyOf(request.body)
-    if (!('answer' in body)) return refuse(reply, 400, 'answer is required (an object, or null for no update)')
+    if (!Object.hasOwn(body, 'answer')) return refuse(reply, 400, 'answer is required (an object, or null for no update)')
     const answer = body.answer
     if (answer !== null && (typeof answer !== 'object' || Array.isArray(answer))) return refuse(reply, 400, 'answer must be an object or null')
     setSetting(db, UPDATE_ANSWER_KEY, answer === null ? null : JSON.stringify(answer))

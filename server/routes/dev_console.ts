@@ -6,10 +6,12 @@ export interface DevControl {
   hint: string
   /** Starting JSON body (POST) or query (GET). */
   sample: string
+  /** The button's label when "发送" would mislead (a control that only reads). */
+  button?: string
 }
 
 const coreControls: DevControl[] = [
-  { method: 'GET', path: '/__dev/sms_outbox', hint: '短信发件箱（最新在前）', sample: 'mobile=13800138000' },
+  { method: 'GET', path: '/__dev/sms_outbox', hint: '短信发件箱：每个号码最新的验证码在前；填 mobile 只看该号码的全部验证码', sample: '', button: '读取发件箱' },
   { method: 'POST', path: '/__dev/food_order/place', hint: '顾客下单（餐饮）', sample: '{"shop_id": 1}' },
   { method: 'POST', path: '/__dev/update_check', hint: '设置版本检查的回答；answer 为 null 恢复“无更新”', sample: '{"answer": {"update": "on", "version_code": "828", "update_type": "1", "pkgUrl": "https://example.com/app.apk", "wgtUrl": "", "content": "修复已知问题\\n优化体验"}}' },
   { method: 'POST', path: '/__dev/force_share', hint: '是否要求强制分享', sample: '{"need": true}' },
@@ -27,7 +29,7 @@ function controlForm(c: DevControl, index: number): string {
     ? `<textarea name="body" rows="3">${c.sample.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</textarea>`
     : `<input name="query" value="${c.sample.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`
   return `<form data-i="${index}" data-method="${c.method}" data-path="${c.path}">
-<h2>${c.method} ${c.path}</h2><p>${c.hint}</p>${input}<button type="submit">发送</button><pre></pre></form>`
+<h2>${c.method} ${c.path}</h2><p>${c.hint}</p>${input}<button type="submit">${c.button ?? '发送'}</button><pre></pre></form>`
 }
 
 export function devConsolePage(): string {

@@ -32,7 +32,11 @@ describe('session start and SMS login', () => {
     await post(app, 'sms/index/send', { sessid, mobile: DEMO, scene: 'seller_login' })
     const login = await post(app, 'account/index/login', { sessid, mobile: DEMO, smscode: await latestCode(app, DEMO), role: 'seller' })
     expect(login.status).toBe('1')
-    expect((await post(app, 'account/index/get_state', { sessid, role: 'seller' })).data.login_status).not.toBe('no')
+    expect(login.token).toMatch(/^[0-9a-f]{48}$/)
+    expect(login.token).not.toBe(sessid)
+    expect((await post(app, 'account/index/get_state', { sessid: login.token ?? '', role: 'seller' })).data.login_status).not.toBe('no')
+    // The token used before the login opens nothing any more.
+    expect((await post(app, 'account/index/get_state', { sessid, role: 'seller' })).data.login_status).toBe('no')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { dev, loginAs, post, startApp } from './helpers.ts'
 
@@ -22,10 +22,17 @@ describe('food orders', () => {
   let app: FastifyInstance
   let sessid: string
   beforeEach(async () => {
+    // Order numbers carry the time they were placed: a fixed clock (and the seed's fixed sequence) keeps
+    // every number the same on every run, so no search can match one by the time of day.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-23T04:17:47Z'))
     app = await startApp()
     sessid = await loginAs(app, DEMO)
   })
-  afterEach(async () => { await app.close() })
+  afterEach(async () => {
+    await app.close()
+    vi.useRealTimers()
+  })
 
   it('lists only the merchant\'s own shops with the record fields', async () => {
     const { data } = await post(app, 'food_shop/get_seller_shop_list', { sessid, page: 1 })

@@ -43,8 +43,9 @@ export async function loginAs(app: FastifyInstance, mobile: string): Promise<str
   const sent = await post(app, 'sms/index/send', { sessid, mobile, scene: 'seller_login' })
   if (sent.status !== '1') throw new Error(`sms refused: ${sent.msg}`)
   const login = await post(app, 'account/index/login', { sessid, mobile, smscode: await latestCode(app, mobile), role: 'seller' })
-  if (login.status !== '1') throw new Error(`login refused: ${login.msg}`)
-  return sessid
+  if (login.status !== '1' || !login.token) throw new Error(`login refused: ${login.msg}`)
+  // The login moves the session to a new token.
+  return login.token
 }
 
 export async function dev<T>(app: FastifyInstance, path: string, body?: unknown): Promise<T> {

@@ -104,7 +104,7 @@ describe('mine area', () => {
 
     it('deletes the identity pictures the merchant uploaded', async () => {
       const sessid = await loginAs(app, OTHER)
-      const pictures = [await uploadPng(app), await uploadPng(app), await uploadPng(app)]
+      const pictures = [await uploadPng(app, sessid), await uploadPng(app, sessid), await uploadPng(app, sessid)]
       const sent = await post(app, 'account/realinfo/set_info', {
         sessid, real_name: '王五', idnum: '11010519491231002X', sex: '2',
         idcard1_image: pictures[0], idcard2_image: pictures[1], idcard3_image: pictures[2], zz_image: '',

@@ -20,7 +20,7 @@ describe('onboarding', () => {
     sessid = await loginAs(app, OTHER)
     form = {
       sessid, real_name: '王五', idnum: '11010519491231002x', sex: '2',
-      idcard1_image: await uploadPng(app), idcard2_image: await uploadPng(app), idcard3_image: await uploadPng(app), zz_image: '',
+      idcard1_image: await uploadPng(app, sessid), idcard2_image: await uploadPng(app, sessid), idcard3_image: await uploadPng(app, sessid), zz_image: '',
     }
   })
   afterEach(async () => { await app.close() })
@@ -101,13 +101,13 @@ describe('onboarding', () => {
   ])('refuses %s and stays unsubmitted', async (_label, change: Record<string, string>, msg) => {
     const fields = { ...form, ...change }
     // "A,B": two real uploads in one field.
-    if (change.idcard1_image === 'A,B') fields.idcard1_image = `${await uploadPng(app)},${await uploadPng(app)}`
+    if (change.idcard1_image === 'A,B') fields.idcard1_image = `${await uploadPng(app, sessid)},${await uploadPng(app, sessid)}`
     expect(await post(app, 'account/realinfo/set_info', fields)).toMatchObject({ status: '0', msg })
     expect(await status()).toMatchObject({ realinfo_status: '-1' })
   })
 
   it('takes the optional licence and hands every picture back as an address', async () => {
-    const zz = await uploadPng(app)
+    const zz = await uploadPng(app, sessid)
     await post(app, 'account/realinfo/set_info', { ...form, zz_image: zz })
     expect((await post(app, 'account/realinfo/get_info', { sessid })).data.info?.zz_image).toBe(zz)
   })

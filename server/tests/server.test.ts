@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../config.ts'
 import Database from 'better-sqlite3'
@@ -10,7 +10,7 @@ import { migrate, openDatabase } from '../db/database.ts'
 import { migrations } from '../db/migrations/index.ts'
 import { baseMigrations } from '../db/migrations/base.ts'
 import { createPayment, paymentStatus } from '../domain/payments.ts'
-import { dev, loginAs, post, startApp } from './helpers.ts'
+import { dev, loginAs, newSession, post, startApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 let app: FastifyInstance | null = null
@@ -61,7 +61,26 @@ describe('simulation controls', () => {
     expect(page.headers['content-type']).toContain('text/html')
     const paths = [...page.body.matchAll(/data-path="([^"]+)"/g)].map((m) => m[1])
     expect(paths[0]).toBe('/__dev/sms_outbox')
+    expect(page.body).toMatch(/data-path="\/__dev\/sms_outbox"[\s\S]*?<button type="submit">读取发件箱<\/button>/)
     expect(paths).toEqual(expect.arrayContaining(['/__dev/food_order/place', '/__dev/update_check', '/__dev/force_share', '/__dev/payment/complete', '/__dev/state']))
+  })
+
+  it('reads the outbox as the newest code of each number, newest first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-23T04:00:00Z'))
+    const server = await startApp()
+    app = server
+    const send = async (mobile: string) => post(server, 'sms/index/send', { sessid: await newSession(server), mobile, scene: 'seller_login' })
+    await send('13700000001')
+    await send('13700000002')
+    vi.setSystemTime(new Date('2026-12-23T04:01:00Z'))
+    await send('13700000001')
+    const all = (await dev<{ list: { mobile: string; code: string }[] }>(server, 'sms_outbox')).list
+    const one = (await dev<{ list: { mobile: string; code: string }[] }>(server, 'sms_outbox?mobile=13700000001')).list
+    vi.useRealTimers()
+    expect(all.map((r) => r.mobile)).toEqual(['13700000001', '13700000002'])
+    expect(one).toHaveLength(2)
+    expect(all[0].code).toBe(one[0].code)
   })
 
   it('refuses to place an order for an unknown shop', async () => {
@@ -212,7 +231,8 @@ describe('database', () => {
 
   it('adopts a database whose migrations were recorded by number', () => {
     const db = new Database(':memory:')
-    for (const m of baseMigrations) db.exec(m.sql)
+    // The three schema versions that were numbered.
+    for (const m of baseMigrations.slice(0, 3)) db.exec(m.sql)
     db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
     db.exec("INSERT INTO schema_migrations VALUES (1, 'a', 0), (2, 'b', 0), (3, 'c', 0)")
     migrate(db)

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** Uploads a small PNG through the upload endpoint and returns the address it answered. */
-export async function uploadPng(app: FastifyInstance): Promise<string> {
+/** Uploads a small PNG as the session's merchant through the upload endpoint and returns the address it answered. */
+export async function uploadPng(app: FastifyInstance, sessid: string): Promise<string> {
   const boundary = '----standin-upload-helper'
   const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="sessid"\r\n\r\n${sessid}\r\n`),
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
     PNG_HEAD,
     Buffer.alloc(56, 7),

@@ -1,6 +1,6 @@
 // The road of a food order: a customer orders, the home tab alerts within one poll (notice and one
 // sound), the merchant takes it, cooks it and hands it over; a muted shop's orders never show.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchPhone, loginAsDemo, sim, startStack, type Stack } from './harness'
 
@@ -51,6 +51,39 @@ async function confirmDialog(): Promise<void> {
   await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
 }
 
+/** A new customer order of its own for the test. */
+async function placeOrder(shopId: number): Promise<string> {
+  const { sn } = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: shopId })
+  expect(sn).toBeTruthy()
+  return sn
+}
+
+/** Takes the order as the merchant would, straight through the server with the page's session. */
+async function takeOnServer(sn: string): Promise<void> {
+  const sessid = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const res = await fetch(`${stack.origin}/api/food_order/seller_get_order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ sessid, from_device: 'app', sn }).toString(),
+  })
+  expect(await res.json()).toMatchObject({ status: '1' })
+}
+
+/**
+ * Every test starts from a freshly opened home tab (the session is known, so no form shows), with the
+ * page's time paused right after its load: nothing a test leaves on screen or in settings reaches the next.
+ */
+async function openHome(): Promise<void> {
+  await page.clock.resume()
+  await page.goto(stack.origin + '/')
+  await page.evaluate(() => localStorage.removeItem('receive_order_conf'))
+  await page.locator('.home__tiles').waitFor()
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 100)
+  await page.waitForFunction(() => document.querySelectorAll('.home [data-sn]').length > 0 || document.body.innerText.includes('暂无新餐饮订单'))
+  pollRequests.length = 0
+}
+
 beforeAll(async () => {
   stack = await startStack()
   const phone = await launchPhone(stack.origin)
@@ -62,12 +95,9 @@ beforeAll(async () => {
   })
   await page.clock.install()
   await loginAsDemo(page, stack)
-  // From here on the page's time moves only when the test moves it.
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 100)
-  await page.locator('.home__tiles').waitFor()
-  await page.waitForFunction(() => document.querySelectorAll('.home [data-sn]').length > 0 || document.body.innerText.includes('暂无新餐饮订单'))
 }, 120_000)
+
+beforeEach(openHome, 60_000)
 
 afterAll(async () => {
   await browser?.close()
@@ -75,13 +105,9 @@ afterAll(async () => {
 })
 
 describe('food order road', () => {
-  let sn = ''
-
   it('a placed order appears at the next poll with the notice and one sound', async () => {
     const before = await alertSounds(page)
-    const placed = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 1 })
-    sn = placed.sn
-    expect(sn).toBeTruthy()
+    const sn = await placeOrder(1)
 
     await nextPoll(5000 + 8000)
     await expect.poll(() => card(sn).count()).toBe(1)
@@ -95,8 +121,10 @@ describe('food order road', () => {
     expect(await alertSounds(page)).toBe(before + 1)
   })
 
-  it('every poll is one request with page 1', () => {
-    expect(pollRequests.length).toBeGreaterThanOrEqual(3)
+  it('every poll is one request with page 1', async () => {
+    await nextPoll(5000 + 8000)
+    await nextPoll(8000)
+    expect(pollRequests.length).toBeGreaterThanOrEqual(2)
     for (const req of pollRequests) {
       const body = new URLSearchParams(req.postData() ?? '')
       expect(body.get('page')).toBe('1')
@@ -105,6 +133,9 @@ describe('food order road', () => {
   })
 
   it('taking it removes it from home and puts it under "制作中"', async () => {
+    const sn = await placeOrder(1)
+    await nextPoll(5000 + 8000)
+    await expect.poll(() => card(sn).count()).toBe(1)
     await pollAnswered(() => card(sn).locator('[data-button="take"]').click())
     await expect.poll(() => card(sn).count()).toBe(0)
 
@@ -114,6 +145,11 @@ describe('food order road', () => {
   })
 
   it('"制作完成" moves it to "待取餐", where it can be called out and handed over', async () => {
+    const sn = await placeOrder(1)
+    await takeOnServer(sn)
+    await page.locator('[data-tile="food"]').click()
+    await expect.poll(() => listCard(sn).count()).toBe(1)
+
     await listCard(sn).locator('[data-button="cook_finish"]').click()
     await confirmDialog()
     await expect.poll(() => listCard(sn).count()).toBe(0)
@@ -134,19 +170,14 @@ describe('food order road', () => {
   })
 
   it('a muted shop\'s order never shows on the home tab', async () => {
-    // Back on home more than 2000 ms after its load: the on-show poll runs first.
-    await pollAnswered(async () => {
-      await page.goBack()
-    })
-    await page.locator('.home__tiles').waitFor()
     // The receiving settings page writes exactly this object (shop 2 muted).
     await page.evaluate(() => localStorage.setItem('receive_order_conf', JSON.stringify({ 2: '1' })))
-    const muted = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 2 })
-    const heard = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 1 })
+    const muted = await placeOrder(2)
+    const heard = await placeOrder(1)
 
-    await nextPoll(8000)
-    await expect.poll(() => card(heard.sn).count()).toBe(1)
-    expect(await card(muted.sn).count()).toBe(0)
+    await nextPoll(5000 + 8000)
+    await expect.poll(() => card(heard).count()).toBe(1)
+    expect(await card(muted).count()).toBe(0)
     const last = pollRequests[pollRequests.length - 1]!
     expect(new URLSearchParams(last.postData() ?? '').get('exclude_shops')).toBe('["2"]')
   })

@@ -1,8 +1,28 @@
 import { afterAll, vi } from 'vitest'
 
-// Vant measures fixed bars (title bar, tab bar placeholders) up to 300 ms after mounting. Let those
-// timers run out before the file's DOM environment is torn down, or they throw into the next file.
-afterAll(async () => {
+// Vant measures fixed bars (title bar, tab bar placeholders) with timers of up to 300 ms after mounting,
+// which unmounting does not cancel. Run out after the file's DOM environment is gone, they throw into
+// the next file; so every timer the file left pending is cancelled when it ends.
+const pending = new Set<ReturnType<typeof setTimeout>>()
+const nodeSetTimeout = globalThis.setTimeout
+const nodeClearTimeout = globalThis.clearTimeout
+
+globalThis.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = nodeSetTimeout(() => {
+    pending.delete(id)
+    callback(...args)
+  }, ms)
+  pending.add(id)
+  return id
+}) as typeof setTimeout
+
+globalThis.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+  if (id !== undefined) pending.delete(id as ReturnType<typeof setTimeout>)
+  nodeClearTimeout(id)
+}) as typeof clearTimeout
+
+afterAll(() => {
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 400))
+  for (const id of pending) nodeClearTimeout(id)
+  pending.clear()
 })

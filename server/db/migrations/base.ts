@@ -140,4 +140,23 @@ export const baseMigrations: Migration[] = [
       );
     `,
   },
+  {
+    key: 'base:4',
+    name: 'idle sessions, uploads with owners, no stored SMS codes',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_seen_at = COALESCE(logged_in_at, created_at);
+      CREATE INDEX sessions_last_seen ON sessions (last_seen_at);
+      -- Every stored picture with who sent it and when, for the quota and the removal of unused ones.
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        merchant_id INTEGER,
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_owner ON uploads (merchant_id, created_at);
+      -- The outbox holds codes in the clear: development mode makes it when it starts.
+      DROP TABLE sms_outbox;
+    `,
+  },
 ]

@@ -46,7 +46,7 @@ function seedFoodOrders(db: Db, now: number): void {
         status,
         bizStatus,
         createdAt: now - (steps.length - i) * 600,
-      })
+      }, pick)
     })
   }
 }

@@ -28,11 +28,16 @@ function storeToken(token: string): void {
   }
 }
 
+/** Keeps the token an answer hands out beside `data` (session start; a login that moves to a new token). */
+function keepHandedToken(res: { token?: unknown }): void {
+  const token = res.token
+  if (typeof token === 'string' || typeof token === 'number') storeToken(String(token))
+}
+
 /** The server confirms or replaces the stored token; it is stored before the state request goes out. */
 export function startSession(showForm: () => void): void {
   tools.req('account/index/init', {}, (res) => {
-    const token: unknown = res.token
-    if (typeof token === 'string' || typeof token === 'number') storeToken(String(token))
+    keepHandedToken(res)
     checkLoginState(showForm)
   })
 }
@@ -63,6 +68,10 @@ export function submitLogin(form: { phone: string; code: string; agree_privacy: 
     tools.alert('请认真阅读并勾选同意用户协议')
     return false
   }
-  tools.req('account/index/login', { mobile: form.phone, smscode: form.code, role: ROLE }, () => checkLoginState(showForm))
+  // A server that issues a new token at login hands it back here; one that does not keeps the old one.
+  tools.req('account/index/login', { mobile: form.phone, smscode: form.code, role: ROLE }, (res) => {
+    keepHandedToken(res)
+    checkLoginState(showForm)
+  })
   return true
 }

@@ -151,13 +151,18 @@ describe('code button and login', () => {
     expect(log.toasts).toEqual([{ title: '请认真阅读并勾选同意用户协议', icon: 'none' }])
   })
 
-  it('login sends the code as typed (also empty) and then checks the state again', async () => {
-    fakes.http.on('account/index/login', ok())
+  it.each([
+    ['keeps the token it had when the answer names none', ok(), 'before'],
+    ['takes the new token the login hands back', { status: '1', msg: '', data: {}, token: 'after' }, 'after'],
+  ])('login sends the code as typed (also empty), %s, then checks the state again', async (_label, answer, token) => {
+    fakes.storage.set('token', 'before')
+    fakes.http.on('account/index/login', answer)
     fakes.http.on('account/index/get_state', ok({ login_status: 'yes' }))
     submitLogin({ phone: '13800138000', code: '', agree_privacy: true }, () => undefined)
     await flush()
-    expect(fakes.http.log[0].fields).toMatchObject({ mobile: '13800138000', smscode: '', role: 'seller' })
+    expect(fakes.http.log[0].fields).toMatchObject({ mobile: '13800138000', smscode: '', role: 'seller', sessid: 'before' })
     expect(fakes.http.log[1].url).toMatch(/account\/index\/get_state$/)
+    expect(fakes.http.log[1].fields).toMatchObject({ sessid: token })
     expect(log.nav).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
   })
 })

@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { openDatabase, type Db } from '../db/database.ts'
+import { defaultLimits } from '../config.ts'
+import { pruneSessions } from '../domain/sessions.ts'
+import { latestCode, loginAs, newSession, post, startApp, type EnvelopeBody } from './helpers.ts'
+
+const DEMO = '13800138000'
+const START = new Date('2026-12-23T04:00:00Z')
+
+/** Every row of every table, to show a refused request changed nothing. */
+function snapshot(db: Db): string {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]
+  return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]))
+}
+
+/** The n-th number of a run of distinct valid numbers. */
+const number = (n: number) => `137${String(n).padStart(8, '0')}`
+
+/** `spare` is a fresh anonymous session made after the warm-up, for cases that need one. */
+interface Setup { sessid: string; app: FastifyInstance; spare: string }
+
+/** Each case warms up to the edge (allowed), then makes the request that must be refused. */
+interface Case {
+  label: string
+  warmUp?: (s: Setup) => Promise<void>
+  refused: (s: Setup) => Promise<EnvelopeBody>
+  msg: RegExp
+}
+
+const limits = { ...defaultLimits, smsPerSession: 3, smsPerAddress: 5, loginPerSession: 4, loginPerAddress: 6, smsPerNumberPerDay: 2 }
+
+const sendSms = ({ app }: Setup, sessid: string, mobile: string) => post(app, 'sms/index/send', { sessid, mobile, scene: 'seller_login' })
+const guess = ({ app }: Setup, sessid: string) => post(app, 'account/index/login', { sessid, mobile: DEMO, smscode: '000000', role: 'seller' })
+const times = async (n: number, run: (i: number) => Promise<unknown>) => { for (let i = 0; i < n; i++) await run(i) }
+
+const cases: Case[] = [
+  {
+    label: 'SMS to many numbers from one session',
+    warmUp: async (s) => times(3, (i) => sendSms(s, s.sessid, number(i))),
+    refused: (s) => sendSms(s, s.sessid, number(9)),
+    msg: /频繁/,
+  },
+  {
+    label: 'SMS from many sessions of one address',
+    warmUp: async (s) => times(5, async (i) => { await sendSms(s, await newSession(s.app), number(i)) }),
+    refused: (s) => sendSms(s, s.spare, number(9)),
+    msg: /频繁/,
+  },
+  {
+    label: 'codes for one number past the day\'s count',
+    warmUp: async (s) => {
+      await times(2, async (i) => {
+        vi.setSystemTime(START.getTime() + i * 3600_000)
+        await sendSms(s, await newSession(s.app), DEMO)
+      })
+      vi.setSystemTime(START.getTime() + 3 * 3600_000)
+    },
+    refused: (s) => sendSms(s, s.spare, DEMO),
+    msg: /次数过多/,
+  },
+  {
+    label: 'code guesses from one session',
+    warmUp: async (s) => times(4, () => guess(s, s.sessid)),
+    refused: (s) => guess(s, s.sessid),
+    msg: /登录尝试过于频繁/,
+  },
+  {
+    label: 'code guesses from many sessions of one address',
+    warmUp: async (s) => times(6, async () => { await guess(s, await newSession(s.app)) }),
+    refused: (s) => guess(s, s.spare),
+    msg: /登录尝试过于频繁/,
+  },
+  {
+    label: 'a field nested 3000 deep',
+    refused: async ({ app, sessid }) => {
+      const deep = '['.repeat(3000) + ']'.repeat(3000)
+      const res = await app.inject({ method: 'POST', url: '/api/food_shop/get_seller_shop_list', headers: { 'content-type': 'application/json' }, payload: `{"sessid":"${sessid}","x":${deep}}` })
+      return res.json<EnvelopeBody>()
+    },
+    msg: /层级过深/,
+  },
+  {
+    label: 'a keyword of 50,000 characters',
+    refused: ({ app, sessid }) => post(app, 'food_order/get_list_for_seller', { sessid, tab: 'all', keyword: '3'.repeat(50_000) }),
+    msg: /过长/,
+  },
+  {
+    label: 'a keyword past its own bound',
+    refused: ({ app, sessid }) => post(app, 'food_order/get_list_for_seller', { sessid, tab: 'all', keyword: '3'.repeat(51) }),
+    msg: /搜索内容不能超过50个字/,
+  },
+  {
+    label: 'exclude_shops with 33,000 ids',
+    refused: ({ app, sessid }) => post(app, 'food_order/get_new_orders_seller', {
+      sessid, exclude_shops: JSON.stringify(Array.from({ length: 33_000 }, (_, i) => i + 1)),
+    }),
+    msg: /过长|最多/,
+  },
+  {
+    label: 'exclude_shops past its own bound',
+    refused: ({ app, sessid }) => post(app, 'food_order/get_new_orders_seller', { sessid, exclude_shops: Array.from({ length: 201 }, (_, i) => i + 1).join(',') }),
+    msg: /最多200项/,
+  },
+  {
+    label: 'a tab named like an object member',
+    refused: ({ app, sessid }) => post(app, 'food_order/get_list_for_seller', { sessid, tab: '__proto__' }),
+    msg: /未知的订单分类/,
+  },
+  {
+    label: 'a session idle for longer than 30 days',
+    refused: async ({ app, sessid }) => {
+      vi.setSystemTime(START.getTime() + 30 * 86400_000 + 1000)
+      return post(app, 'food_shop/get_seller_shop_list', { sessid })
+    },
+    msg: /请先登录/,
+  },
+]
+
+describe('requests out of bounds', () => {
+  let app: FastifyInstance
+  let db: Db
+  let sessid: string
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(START)
+    db = openDatabase(':memory:')
+    app = await startApp({ db, limits })
+    sessid = await loginAs(app, '13900139000')
+  })
+  afterEach(async () => {
+    await app.close()
+    vi.useRealTimers()
+  })
+
+  it.each(cases)('refuses $label with a message and changes nothing', async (c) => {
+    await c.warmUp?.({ app, sessid, spare: '' })
+    const spare = await newSession(app)
+    const before = snapshot(db)
+    const answer = await c.refused({ app, sessid, spare })
+    expect(answer).toMatchObject({ status: '0', msg: expect.stringMatching(c.msg) })
+    // An idle session is forgotten on its next use: that is the one change allowed.
+    if (c.label.includes('idle')) expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE merchant_id IS NOT NULL').get()).toEqual({ n: 0 })
+    else expect(snapshot(db)).toBe(before)
+  })
+
+  it('keeps a session that is used within its idle time', async () => {
+    vi.setSystemTime(START.getTime() + 29 * 86400_000)
+    expect((await post(app, 'food_shop/get_seller_shop_list', { sessid })).status).toBe('1')
+    vi.setSystemTime(START.getTime() + 58 * 86400_000)
+    expect((await post(app, 'food_shop/get_seller_shop_list', { sessid })).status).toBe('1')
+  })
+
+  it('answers an ad tag named like an object member with no ads', async () => {
+    expect(await post(app, 'ad/index/get_content', { sessid, tag: 'constructor' })).toMatchObject({ status: '1', data: [] })
+  })
+
+  it('lets the counted login go through once the window has passed', async () => {
+    await times(4, () => guess({ app, sessid, spare: '' }, sessid))
+    vi.setSystemTime(START.getTime() + limits.windowSeconds * 1000 + 1000)
+    const fresh = await newSession(app)
+    await post(app, 'sms/index/send', { sessid: fresh, mobile: DEMO, scene: 'seller_login' })
+    const login = await post(app, 'account/index/login', { sessid: fresh, mobile: DEMO, smscode: await latestCode(app, DEMO) })
+    expect(login.status).toBe('1')
+  })
+})
+
+describe('session pruning', () => {
+  it.each([
+    ['an anonymous session used within the day', null, 86400 - 60, true],
+    ['an anonymous session idle for over a day', null, 86400 + 60, false],
+    ['a logged-in session idle for a week', 1, 7 * 86400, true],
+    ['a logged-in session idle past 30 days', 1, 30 * 86400 + 60, false],
+  ])('%s is kept: %s', (_label, merchantId, idle, kept) => {
+    const db = openDatabase(':memory:', { seed: false })
+    db.prepare("INSERT INTO merchants (id, mobile, created_at) VALUES (1, '13800000001', 0)").run()
+    const now = 1_800_000_000
+    db.prepare("INSERT INTO sessions (token_hash, merchant_id, created_at, last_seen_at) VALUES ('h', ?, 0, ?)").run(merchantId, now - idle)
+    pruneSessions(db, 30 * 86400, now)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: kept ? 1 : 0 })
+    db.close()
+  })
+})
+
+describe('outside development mode', () => {
+  it('keeps no SMS code in the clear and has no outbox', async () => {
+    const db = openDatabase(':memory:')
+    const app = await startApp({ db, devMode: false })
+    const sessid = await newSession(app)
+    expect((await sendSms({ app, sessid, spare: '' }, sessid, DEMO)).status).toBe('1')
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'sms_outbox'").get()).toBeUndefined()
+    expect(JSON.stringify(db.prepare('SELECT * FROM sms_codes').all())).not.toMatch(/"code"/)
+    await app.close()
+  })
+})
+
+describe('addresses handed out', () => {
+  it('come from the listening address, never from the Host header', async () => {
+    const app = await startApp({ publicBase: null })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    const res = await app.inject({ method: 'POST', url: '/site/apps/cback.apis/pay_result', headers: { host: 'evil.example' } })
+    expect(res.json<EnvelopeBody>().data.pic_url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`))
+    await app.close()
+  })
+})
