@@ -33,6 +33,8 @@ export interface EmulatedPrinter {
   /** How many times the device chooser opened. */
   prompts: number
   bytesWritten(characteristicUuid?: string): Uint8Array
+  /** Answers every later write with this GATT error code (null: success again). */
+  failWrites(code: number | null): void
   /** The phone's Bluetooth: 'absent' makes the browser report it unavailable. A chooser opened while
    * 'powered-off' crashes headless Chromium 156, so tests do not use that state. */
   setCentralState(state: 'absent' | 'powered-on'): Promise<void>
@@ -43,11 +45,15 @@ const GATT_SUCCESS = 0
 
 export async function emulatePrinter(browser: Browser, page: Page, opts: EmulatedPrinterOptions): Promise<EmulatedPrinter> {
   const bt: CDPSession = await browser.newBrowserCDPSession()
+  let writeCode = GATT_SUCCESS
   const pageSession: CDPSession = await page.context().newCDPSession(page)
   const printer: EmulatedPrinter = {
     writes: [],
     gattSteps: [],
     prompts: 0,
+    failWrites(code) {
+      writeCode = code ?? GATT_SUCCESS
+    },
     bytesWritten(characteristicUuid) {
       const chosen = printer.writes.filter((w) => !characteristicUuid || w.characteristicUuid === characteristicUuid)
       return Uint8Array.from(chosen.flatMap((w) => [...w.bytes]))
@@ -97,7 +103,7 @@ export async function emulatePrinter(browser: Browser, page: Page, opts: Emulate
       })
       // Writes without response get no answer: the emulation does not wait for one.
       if (e.writeType === 'write-without-response') return
-      void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'write', code: GATT_SUCCESS })
+      void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'write', code: writeCode })
     } else if (e.type === 'read') {
       void bt.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId: e.characteristicId, type: 'read', code: GATT_SUCCESS, data: '' })
     } else {

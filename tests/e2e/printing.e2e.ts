@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium, loginAsDemo, pageFrame, startStack, type Stack } from './harness'
+import { findChromium, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
 import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
 import { readEscPos } from './escpos-reader'
 import { repoRoot } from './paths'
@@ -13,6 +13,8 @@ const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-00
 const WRITE_SERVICE = uuid16(0x18f0)
 const WRITE_CHARACTERISTIC = uuid16(0x2af1)
 const CHUNK = 20
+/** ATT error 0x03, write not permitted: what a printer that refuses a write answers. */
+const GATT_WRITE_NOT_PERMITTED = 3
 
 // In the app the laundry receipt is opened from the laundry order list's "打印" link; until that
 // list exists the test build's route hook opens the receipt for a seeded laundry order.
@@ -235,5 +237,30 @@ describe('printing over Web Bluetooth', () => {
       '扫码查看订单详情',
     ])
     expect(receipt.qrData).toEqual([data.view_detail_url])
+  })
+
+  it('a printer that answers writes with a GATT error: reported as failed, nothing more sent, "打印" works again', async () => {
+    const order = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 1 })
+    const route = 'pages/printer/print_food_order_detail'
+    await openReceipt('food_order_print/get_print_detail', () => page.evaluate(`window.__openRoute(${JSON.stringify(`/${route}?sn=${order.sn}`)})`))
+    await frame(route).getByText(order.sn).waitFor({ state: 'visible' })
+
+    // The earlier receipt's notice has gone, so any notice now would be this receipt's.
+    await toast('已打印第1张').waitFor({ state: 'hidden' })
+    printer.failWrites(GATT_WRITE_NOT_PERMITTED)
+    const before = printer.writes.length
+    const print = frame(route).getByRole('button', { name: '打印' })
+    await print.click()
+    const dialog = page.locator('.van-dialog', { hasText: '打印失败' })
+    await dialog.waitFor({ state: 'visible', timeout: 20_000 })
+    await expect(dialog.innerText()).resolves.toContain('重新连接')
+    expect(printer.writes.length - before).toBe(1)
+    expect(await toast('已打印第1张').isVisible()).toBe(false)
+    await page.locator('.van-dialog__confirm').click()
+
+    printer.failWrites(null)
+    const { sizes, bytes } = await printAndCollect(route)
+    expectChunked(sizes, bytes.length)
+    expect(readEscPos(bytes).lines).toContain(`订单编号：${order.sn}`)
   })
 })

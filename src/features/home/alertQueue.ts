@@ -2,6 +2,9 @@
 // before in this run. When the platform refuses to play (no user gesture yet), the alert remembers
 // it so the page can ask for a tap, and that tap plays the missed sound.
 import { reactive } from 'vue'
+import { tools } from '@/common/tools'
+import { services } from '@/platform'
+import { useStore } from '@/store'
 import type { NewOrderRow } from '@/features/food_order/types'
 
 export const NEW_ORDER_NOTICE = '您有新的订单，请及时处理'
@@ -20,13 +23,6 @@ export function check_alert_queue(queue: AlertQueue, rows: readonly Pick<NewOrde
   return foundNew
 }
 
-export interface OrderAlertDeps {
-  queue(): AlertQueue
-  notify(text: string): void
-  /** Resolves false when the platform refused playback. */
-  play(src: string): Promise<boolean>
-}
-
 export interface OrderAlert {
   state: { sound_blocked: boolean }
   alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void
@@ -34,12 +30,14 @@ export interface OrderAlert {
   unlock_sound(): Promise<void>
 }
 
-export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
+export function createOrderAlert(): OrderAlert {
+  const store = useStore()
   const state = reactive({ sound_blocked: false })
   let unlocking = false
 
   function playSound(): Promise<boolean> {
-    return deps.play(ALERT_SOUND).then(
+    // The player resolves false when the platform refused playback.
+    return services.audio.play(ALERT_SOUND).then(
       (played) => played,
       (err: unknown) => {
         console.debug('alert sound failed', err)
@@ -49,8 +47,8 @@ export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
   }
 
   function alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void {
-    deps.notify(NEW_ORDER_NOTICE)
-    if (!check_alert_queue(deps.queue(), rows)) return
+    tools.alert(NEW_ORDER_NOTICE)
+    if (!check_alert_queue(store.order_alert_queue, rows)) return
     // A sound that plays shows the block is gone, whether or not a tap reached our listener.
     void playSound().then((played) => {
       state.sound_blocked = !played

@@ -2,19 +2,17 @@
 // 5000 ms arming timer starts the one 8000 ms repeating timer. Polls may overlap; an answer older
 // than one already shown is dropped, so the list always holds one answer's rows.
 import { reactive } from 'vue'
+import { tools } from '@/common/tools'
+import { services } from '@/platform'
+import { useStore } from '@/store'
+import { mutedShopIds, readReceiveOrderConf, type ReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
 import type { NewOrderRow } from '@/features/food_order/types'
 
+export const NEW_ORDERS_API = 'food_order/get_new_orders_seller'
 export const FIRST_TICK_DELAY_MS = 5000
 export const TICK_INTERVAL_MS = 8000
 
 type TimerHandle = ReturnType<typeof setTimeout>
-
-export interface NewOrderPollDeps {
-  mutedShopIds(): string[]
-  get_new_orders(params: { page: number; exclude_shops: string }, done: (rows: NewOrderRow[]) => void): void
-  /** Runs after every shown answer that brought rows, with the rows now listed. */
-  onRows(rows: readonly NewOrderRow[]): void
-}
 
 export interface NewOrderPollState {
   cls_data: NewOrderRow[]
@@ -22,24 +20,35 @@ export interface NewOrderPollState {
   is_loading: boolean
 }
 
-export function createNewOrderPoll(deps: NewOrderPollDeps) {
+/** `onRows` runs after every shown answer that brought rows, with the rows now listed. */
+export function createNewOrderPoll(onRows: (rows: readonly NewOrderRow[]) => void) {
+  const store = useStore()
   const state = reactive<NewOrderPollState>({ cls_data: [], cls_data_page: 1, is_loading: false })
+  let receive_order_conf: ReceiveOrderConf = {}
   let lastSent = 0
   let lastShown = 0
   let arming: TimerHandle | null = null
   let ticking: TimerHandle | null = null
 
+  /** Read before every poll; an unreadable value keeps the last good settings. */
+  function get_not_load_shop_ids(): string[] {
+    const stored = readReceiveOrderConf(services.storage)
+    if (stored) receive_order_conf = stored
+    return mutedShopIds(receive_order_conf)
+  }
+
   function send(page: number, show: (rows: NewOrderRow[]) => void): void {
-    const exclude_shops = JSON.stringify(deps.mutedShopIds())
+    const exclude_shops = JSON.stringify(get_not_load_shop_ids())
     const seq = ++lastSent
     state.is_loading = true
-    deps.get_new_orders({ page, exclude_shops }, (rows) => {
+    tools.req_enhance<{ list?: NewOrderRow[] | null }>(store.$state, NEW_ORDERS_API, { page, exclude_shops }, (res) => {
       if (seq < lastShown) return
       lastShown = seq
       // A newer poll still in flight keeps the loading state (and so hides the empty text).
       if (seq === lastSent) state.is_loading = false
+      const rows = Array.isArray(res.data.list) ? res.data.list : []
       show(rows)
-      if (rows.length > 0) deps.onRows(state.cls_data)
+      if (rows.length > 0) onRows(state.cls_data)
     })
   }
 

@@ -1,7 +1,13 @@
 // The update check: the server offers a full package ("pkg") or a resource update ("wgt"); any
 // version code other than ours counts as an update, lower as well as higher.
 import { reactive } from 'vue'
-import type { HomeApi, UpdateCheckAnswer } from './homeApi'
+import { tools } from '@/common/tools'
+import { services } from '@/platform'
+import { useStore } from '@/store'
+import type { UpdateCheckAnswer } from './types'
+import { forgetWgtAttemptOnceInstalled, rememberWgtAttempt, wgtAttemptFailed } from './wgtAttempt'
+
+export const UPDATE_CHECK_API = 'app_update/index/check'
 
 export type UpgradeType = 'pkg' | 'wgt'
 
@@ -26,36 +32,34 @@ export function decideUpgrade(data: UpdateCheckAnswer, ownVersionCode: string): 
   return null
 }
 
-export interface UpdateCheckDeps {
-  api: Pick<HomeApi, 'check_update'>
-  installedVersion(): Promise<{ versionName: string; appName: string }>
-  platformName(): string
-  store: { version_code: string; app_name: string; app_mode: string }
-  /** Opens the upgrade dialog once the offer is in the state. */
-  openDialog(): void
-}
-
-export function createUpdateCheck(deps: UpdateCheckDeps) {
+export function createUpdateCheck(openDialog: () => void) {
+  const store = useStore()
   const state = reactive<UpgradeOffer>({ upgradeType: 'pkg', upgradeUrl: '', upgradeContent: '' })
+  let offeredCode = ''
 
   async function check_version(): Promise<void> {
-    const installed = await deps.installedVersion()
-    deps.api.check_update(
-      {
-        version: installed.versionName,
-        name: installed.appName,
-        platform: deps.platformName(),
-        app_name: deps.store.app_name,
-        mode: deps.store.app_mode,
-      },
-      (data) => {
-        const offer = decideUpgrade(data, deps.store.version_code)
+    const installed = await services.appInfo.installedVersion()
+    forgetWgtAttemptOnceInstalled(services.storage, store.version_code)
+    tools.req<UpdateCheckAnswer>(
+      UPDATE_CHECK_API,
+      { version: installed.versionName, name: installed.appName, platform: services.appInfo.platformName(), app_name: store.app_name, mode: store.app_mode },
+      (res) => {
+        const offer = decideUpgrade(res.data, store.version_code)
         if (!offer) return
+        offeredCode = textOf(res.data.version_code)
+        // A resource update already applied that left our version code as it was cannot be
+        // applied by this build: offering it again would trap the merchant in the dialog.
+        if (offer.upgradeType === 'wgt' && wgtAttemptFailed(services.storage, offeredCode, store.version_code)) return
         Object.assign(state, offer)
-        deps.openDialog()
+        openDialog()
       },
     )
   }
 
-  return { state, check_version }
+  /** "立刻升级" was tapped: a resource update is remembered until our version code changes. */
+  function upgrade_started(): void {
+    if (state.upgradeType === 'wgt') rememberWgtAttempt(services.storage, offeredCode, store.version_code)
+  }
+
+  return { state, check_version, upgrade_started }
 }

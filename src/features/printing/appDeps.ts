@@ -27,6 +27,7 @@ export function receiptPageDeps(): ReceiptPageDeps {
     request: (api, params, callback) => tools.req(api, params, callback),
     alert: (text) => tools.alert(text),
     successNotice,
+    failureDialog: (text) => void showModal({ title: '提示', content: text, showCancel: false }),
     navigateTo,
   }
 }

@@ -8,6 +8,8 @@ import type { PrinterRecordStore } from './printerConnection'
 
 export const PRINTER_ROUTE = '/pages/printer/printer'
 export const NO_PRINTER_DELAY_MS = 1000
+export const NO_PRINTER_TEXT = '请连接蓝牙打印机'
+export const PRINT_FAILED_TEXT = '打印失败，请检查打印机是否开机、有纸并在手机附近，然后重新打印；仍不行请到打印机页面重新连接'
 
 export interface ReceiptPageDeps {
   bluetooth: () => BluetoothClient
@@ -16,6 +18,8 @@ export interface ReceiptPageDeps {
   request<D>(api: string, params: Record<string, unknown>, callback: (res: { data: D }) => void): void
   alert(text: string): void
   successNotice(text: string): void
+  /** A dialog the merchant closes: the receipt did not print. */
+  failureDialog(text: string): void
   navigateTo(url: string): void
   newBuilder?: () => ReceiptBuilder
 }
@@ -50,14 +54,19 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
       print_data.value = res.data
       loaded.value = true
     })
-    if (!deps.store.Bluetooth.BLEInformation.deviceId) {
-      deps.alert('请连接蓝牙打印机')
-      // Pushed, so the merchant comes back to this receipt after connecting.
-      toPrinterPage = setTimeout(() => {
-        toPrinterPage = null
-        deps.navigateTo(PRINTER_ROUTE)
-      }, NO_PRINTER_DELAY_MS)
-    }
+    if (!hasPrinter()) toPrinterPageSoon()
+  }
+
+  const hasPrinter = (): boolean => Boolean(deps.store.Bluetooth.BLEInformation.deviceId)
+
+  function toPrinterPageSoon(): void {
+    deps.alert(NO_PRINTER_TEXT)
+    if (toPrinterPage !== null) return
+    // Pushed, so the merchant comes back to this receipt after connecting.
+    toPrinterPage = setTimeout(() => {
+      toPrinterPage = null
+      deps.navigateTo(PRINTER_ROUTE)
+    }, NO_PRINTER_DELAY_MS)
   }
 
   function leave(): void {
@@ -73,11 +82,16 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
 
   async function print(): Promise<void> {
     if (isReceiptSend.value || !loaded.value) return
+    if (!hasPrinter()) {
+      toPrinterPageSoon()
+      return
+    }
     const builder = deps.newBuilder?.() ?? new EscPosBuilder()
     kind.compose(builder, print_data.value)
     isReceiptSend.value = true
     try {
-      await sendInChunks(sendState, builder.getData(), write, (n) => deps.successNotice('已打印第' + n + '张'))
+      const outcome = await sendInChunks(sendState, builder.getData(), write, (n) => deps.successNotice('已打印第' + n + '张'))
+      if (!outcome.ok) deps.failureDialog(PRINT_FAILED_TEXT)
     } finally {
       isReceiptSend.value = false
     }

@@ -1,5 +1,6 @@
 // Sends command bytes in fixed-size chunks, each write starting only when the previous one has
-// completed. A failed write is not reported and does not stop the loop: every step still runs.
+// completed. A failed write ends the send: the rest of that copy would print garbled or not at
+// all, so neither it nor the later copies are sent, and the copy is not reported as printed.
 
 export const CHUNK_SIZE = 20
 export const COPIES = 1
@@ -29,13 +30,23 @@ function completionOf(write: Promise<void>, timeoutMs: number): Promise<void> {
   return Promise.race([write, timeout]).finally(() => clearTimeout(timer))
 }
 
+/** How a send ended: every copy written, or stopped at the copy whose write failed. */
+export type SendOutcome = { ok: true } | { ok: false; copy: number }
+
+function resetState(state: SendState): void {
+  state.step = 1
+  state.copy = 1
+  state.steps = 0
+  state.lastChunkSize = 0
+}
+
 export async function sendInChunks(
   state: SendState,
   bytes: Uint8Array,
   write: (chunk: Uint8Array) => Promise<void>,
   onCopyDone: (copy: number) => void,
   writeTimeoutMs = WRITE_TIMEOUT_MS,
-): Promise<void> {
+): Promise<SendOutcome> {
   const S = state.chunkSize
   state.steps = Math.floor(bytes.length / S) + 1
   state.lastChunkSize = bytes.length % S
@@ -46,9 +57,18 @@ export async function sendInChunks(
     const size = state.step < state.steps ? S : state.lastChunkSize
     // An empty last chunk writes nothing and counts as done at once.
     if (size > 0) {
-      await completionOf(write(bytes.subarray(start, start + size)), writeTimeoutMs).catch((err: unknown) => {
-        console.debug('printer write failed', err)
-      })
+      const written = await completionOf(write(bytes.subarray(start, start + size)), writeTimeoutMs).then(
+        () => true,
+        (err: unknown) => {
+          console.debug('printer write failed', err)
+          return false
+        },
+      )
+      if (!written) {
+        const copy = state.copy
+        resetState(state)
+        return { ok: false, copy }
+      }
     }
     if (state.step < state.steps) {
       state.step += 1
@@ -60,10 +80,7 @@ export async function sendInChunks(
       state.step = 1
       continue
     }
-    state.step = 1
-    state.copy = 1
-    state.steps = 0
-    state.lastChunkSize = 0
-    return
+    resetState(state)
+    return { ok: true }
   }
 }

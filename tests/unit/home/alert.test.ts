@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ALERT_SOUND, NEW_ORDER_NOTICE, check_alert_queue } from '@/features/home/alertQueue'
-import { homeHarness, order, settle, useQuietFakeTimers } from './harness'
+import { openHome, order, settle, useQuietFakeTimers } from './harness'
 
 useQuietFakeTimers()
 
@@ -19,101 +19,86 @@ describe('check_alert_queue', () => {
 
 describe('new-order alert', () => {
   it('notices every answer with rows, but sounds once per new sn', async () => {
-    const h = homeHarness()
-    h.home.onLoad({})
-    h.lastPoll().answer([order('A')])
-    await settle()
+    const h = await openHome()
+    await h.lastPoll().answer([order('A')])
     expect(h.notices).toEqual([NEW_ORDER_NOTICE])
-    expect(h.sounds).toEqual([ALERT_SOUND])
+    expect(h.fakes.audio.played).toEqual([ALERT_SOUND])
 
-    vi.advanceTimersByTime(13000)
-    h.lastPoll().answer([order('A')]) // still untaken: notice again, no sound
-    await settle()
+    await vi.advanceTimersByTimeAsync(13000)
+    await h.lastPoll().answer([order('A')]) // still untaken: notice again, no sound
     expect(h.notices).toEqual([NEW_ORDER_NOTICE, NEW_ORDER_NOTICE])
-    expect(h.sounds).toHaveLength(1)
+    expect(h.fakes.audio.played).toHaveLength(1)
 
-    vi.advanceTimersByTime(8000)
-    h.lastPoll().answer([order('A'), order('B'), order('C')]) // two new rows: still one sound
-    await settle()
-    expect(h.sounds).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(8000)
+    await h.lastPoll().answer([order('A'), order('B'), order('C')]) // two new rows: still one sound
+    expect(h.fakes.audio.played).toHaveLength(2)
     expect(h.notices).toHaveLength(3)
   })
 
   it('says nothing for an answer without rows', async () => {
-    const h = homeHarness()
-    h.home.onLoad({})
-    h.lastPoll().answer([])
-    await settle()
+    const h = await openHome()
+    await h.lastPoll().answer([])
     expect(h.notices).toEqual([])
-    expect(h.sounds).toEqual([])
+    expect(h.fakes.audio.attempts).toEqual([])
   })
 
   it('does not sound again for an order that left the list and came back', async () => {
-    const h = homeHarness()
-    h.home.onLoad({})
-    h.lastPoll().answer([order('A')])
+    const h = await openHome()
+    await h.lastPoll().answer([order('A')])
     h.home.get_cls_data_refresh()
-    h.lastPoll().answer([])
-    h.home.get_cls_data_refresh()
-    h.lastPoll().answer([order('A')])
     await settle()
-    expect(h.sounds).toHaveLength(1)
+    await h.lastPoll().answer([])
+    h.home.get_cls_data_refresh()
+    await settle()
+    await h.lastPoll().answer([order('A')])
+    expect(h.fakes.audio.played).toHaveLength(1)
     expect(h.notices).toHaveLength(2)
   })
 
   it('a dropped stale answer alerts nothing', async () => {
-    const h = homeHarness()
-    h.home.onLoad({})
+    const h = await openHome()
     h.home.get_cls_data_refresh()
-    h.polls[1]!.answer([])
-    h.polls[0]!.answer([order('A')])
     await settle()
+    await h.polls[1]!.answer([])
+    await h.polls[0]!.answer([order('A')])
     expect(h.notices).toEqual([])
-    expect(h.sounds).toEqual([])
+    expect(h.fakes.audio.attempts).toEqual([])
   })
 
   it('when playback is refused, flags it and the next gesture plays the missed sound', async () => {
-    const h = homeHarness()
-    h.refuseSound()
-    h.home.onLoad({})
-    h.lastPoll().answer([order('A')])
-    await settle()
+    const h = await openHome((fakes) => void (fakes.audio.refuse = true))
+    await h.lastPoll().answer([order('A')])
     expect(h.home.alert.sound_blocked).toBe(true)
 
     await h.home.unlock_sound() // still refused: stays flagged
     expect(h.home.alert.sound_blocked).toBe(true)
 
-    h.refuseSound(false)
+    h.fakes.audio.refuse = false
     await Promise.all([h.home.unlock_sound(), h.home.unlock_sound()]) // one tap, several events
     expect(h.home.alert.sound_blocked).toBe(false)
-    expect(h.sounds).toEqual([ALERT_SOUND, ALERT_SOUND, ALERT_SOUND])
+    expect(h.fakes.audio.attempts).toEqual([ALERT_SOUND, ALERT_SOUND, ALERT_SOUND])
 
     await h.home.unlock_sound() // nothing blocked: no extra sound
-    expect(h.sounds).toHaveLength(3)
+    expect(h.fakes.audio.attempts).toHaveLength(3)
   })
 
   it('a later alert that plays clears the blocked flag without an extra sound', async () => {
-    const h = homeHarness()
-    h.refuseSound()
-    h.home.onLoad({})
-    h.lastPoll().answer([order('A')])
-    await settle()
+    const h = await openHome((fakes) => void (fakes.audio.refuse = true))
+    await h.lastPoll().answer([order('A')])
     expect(h.home.alert.sound_blocked).toBe(true)
 
-    h.refuseSound(false)
+    h.fakes.audio.refuse = false
     h.home.get_cls_data_refresh()
-    h.lastPoll().answer([order('A'), order('B')])
     await settle()
+    await h.lastPoll().answer([order('A'), order('B')])
     expect(h.home.alert.sound_blocked).toBe(false)
     await h.home.unlock_sound()
-    expect(h.sounds).toEqual([ALERT_SOUND, ALERT_SOUND])
+    expect(h.fakes.audio.attempts).toEqual([ALERT_SOUND, ALERT_SOUND])
   })
 
   it('a rejected playback counts as refused and does not break the poll', async () => {
-    const h = homeHarness({ playSound: () => Promise.reject(new Error('decode error')) })
-    h.home.onLoad({})
-    h.lastPoll().answer([order('A')])
-    await settle()
+    const h = await openHome((fakes) => void vi.spyOn(fakes.audio, 'play').mockRejectedValue(new Error('decode error')))
+    await h.lastPoll().answer([order('A')])
     expect(h.home.alert.sound_blocked).toBe(true)
     expect(h.shownSns()).toEqual(['A'])
   })

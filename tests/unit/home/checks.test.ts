@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decideUpgrade } from '@/features/home/updateCheck'
-import type { UpdateCheckAnswer } from '@/features/home/homeApi'
-import { homeHarness, settle, useQuietFakeTimers } from './harness'
+import { useStore } from '@/store'
+import type { UpdateCheckAnswer } from '@/features/home/types'
+import { ok } from '@/platform/fakes'
+import { openHome, settle, useQuietFakeTimers } from './harness'
 
 useQuietFakeTimers()
 
@@ -28,40 +30,78 @@ describe('decideUpgrade', () => {
   })
 })
 
+const UPDATE = 'app_update/index/check'
+
 describe('update check on load, show and pull-down', () => {
   it('sends the installed version and opens the dialog with the offer', async () => {
-    const sent: unknown[] = []
-    const h = homeHarness()
-    h.deps.api.check_update = (params, done) => {
-      sent.push(params)
-      done(answer({ version_code: '826' }))
-    }
-    h.home.onLoad({})
-    await settle()
-    expect(sent).toEqual([{ version: '8.2.7', name: '栖蔓商家', platform: 'android', app_name: 'qiman_shop', mode: 'pro' }])
-    expect(h.dialogOpened).toBe(1)
+    const h = await openHome((fakes) => {
+      fakes.appInfo.platform = 'android'
+      fakes.http.on(UPDATE, ok(answer({ version_code: '826' })))
+    })
+    // Load and the first show both check.
+    const fields = { version: '8.2.7', name: '栖蔓商家', platform: 'android', app_name: 'qiman_shop', mode: 'pro', sessid: '', from_device: 'app' }
+    expect(h.fakes.http.sent(UPDATE).map((r) => r.fields)).toEqual([fields, fields])
+    expect(h.dialogOpened).toBe(2)
     expect(h.home.upgrade).toMatchObject({ upgradeType: 'pkg', upgradeUrl: 'https://dl.example/app.apk', upgradeContent: '修复问题' })
 
-    h.home.onShow()
-    h.home.onPullDown()
+    await h.page.show()
+    await h.page.pullDown()
     await settle()
-    expect(sent).toHaveLength(3)
+    expect(h.fakes.http.sent(UPDATE)).toHaveLength(4)
+  })
+})
+
+describe('a resource update that leaves the version code as it was', () => {
+  const wgt = answer({ update_type: '2', pkgUrl: '', wgtUrl: 'https://dl.example/r.wgt', version_code: '828' })
+
+  it('is not offered again once started, until the installed version code changes', async () => {
+    const h = await openHome((fakes) => fakes.http.on(UPDATE, ok(wgt)))
+    const opened = h.dialogOpened
+    expect(opened).toBeGreaterThan(0)
+    h.home.upgrade_started() // "立刻升级": the app reloads onto the same build, still 827
+
+    await h.page.show()
+    await settle()
+    expect(h.fakes.http.sent(UPDATE)).toHaveLength(3)
+    expect(h.dialogOpened).toBe(opened)
+
+    // A later resource update is offered.
+    h.fakes.http.on(UPDATE, ok({ ...wgt, version_code: '829' }))
+    await h.page.show()
+    await settle()
+    expect(h.dialogOpened).toBe(opened + 1)
+  })
+
+  it.each([
+    { label: 'a full package offer', offer: answer({ version_code: '828' }) },
+    { label: 'the same resource update once the installed code has moved on', offer: wgt, installed: '830' },
+  ])('does not hold back $label', async ({ offer, installed }) => {
+    const h = await openHome((fakes) => fakes.http.on(UPDATE, ok(wgt)))
+    const opened = h.dialogOpened
+    h.home.upgrade_started()
+    h.fakes.http.on(UPDATE, ok(offer))
+    if (installed) useStore().version_code = installed
+    await h.page.show()
+    await settle()
+    expect(h.dialogOpened).toBe(opened + 1)
   })
 })
 
 describe('force share', () => {
-  it('shows the popup only when asked for, with the ad picture kept over an empty answer', () => {
-    const h = homeHarness()
-    h.answerPopupAd([{ pic_url: 'https://img.example/p.png', title: '分享到朋友圈' }])
-    h.answerForceShare({ show: 'yes', share_config: { link: 'https://s.example', title: 'T', desc: 'D', imgUrl: 'https://img.example/s.png' } })
-    h.home.onLoad({})
-    h.home.onShow()
+  const SHARE_CONFIG = { link: 'https://s.example', title: 'T', desc: 'D', imgUrl: 'https://img.example/s.png' }
+
+  it('shows the popup only when asked for, with the ad picture kept over an empty answer', async () => {
+    const h = await openHome((fakes) => {
+      fakes.http.on('ad/index/get_content', ok([{ pic_url: 'https://img.example/p.png', title: '分享到朋友圈' }]))
+      fakes.http.on('act/force_share/check', ok({ show: 'yes', share_config: SHARE_CONFIG }))
+    })
     expect(h.home.share.show_popup).toBe(true)
     expect(h.home.share.popup_config).toEqual({ pic_url: 'https://img.example/p.png', title: '分享到朋友圈' })
 
-    h.answerPopupAd([])
-    h.answerForceShare({ show: 'no' })
-    h.home.onShow()
+    h.fakes.http.on('ad/index/get_content', ok([]))
+    h.fakes.http.on('act/force_share/check', ok({ show: 'no' }))
+    await h.page.show()
+    await settle()
     expect(h.home.share.show_popup).toBe(false)
     expect(h.home.share.popup_config.title).toBe('分享到朋友圈')
   })
@@ -77,15 +117,12 @@ describe('force share', () => {
       },
     },
   ])('the share button records the share and hides the popup when the share $name', async ({ share }) => {
-    const shareTimeline = vi.fn(share)
-    const h = homeHarness({ shareTimeline })
-    h.answerForceShare({ show: 'yes', share_config: { link: 'https://s.example', title: 'T', desc: 'D', imgUrl: 'https://img.example/s.png' } })
-    h.home.onLoad({})
-    h.home.onShow()
+    const h = await openHome((fakes) => fakes.http.on('act/force_share/check', ok({ show: 'yes', share_config: SHARE_CONFIG })))
+    const shareTimeline = vi.spyOn(h.fakes.share, 'shareWechatTimeline').mockImplementation(share)
     h.home.share_to_tl()
     expect(shareTimeline).toHaveBeenCalledWith({ title: 'T', summary: 'D', href: 'https://s.example', imageUrl: 'https://img.example/s.png' })
     expect(h.home.share.show_popup).toBe(false)
-    expect(h.forceShareAdds).toBe(1)
     await settle()
+    expect(h.fakes.http.sent('act/force_share/add')).toHaveLength(1)
   })
 })

@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { homeHarness } from './harness'
+import { describe, expect, it, vi } from 'vitest'
+import { openHome, storeReceiveConf, useQuietFakeTimers } from './harness'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useQuietFakeTimers()
 
 describe('exclude_shops sent with each poll', () => {
   it.each([
@@ -18,43 +13,31 @@ describe('exclude_shops sent with each poll', () => {
     { stored: 'not json{', exclude: [] },
     { stored: '["1"]', exclude: [] },
     { stored: '"1"', exclude: [] },
-  ])('stored $stored -> $exclude', ({ stored, exclude }) => {
-    const h = homeHarness()
-    h.storeConf(stored)
-    h.home.onLoad({})
+  ])('stored $stored -> $exclude', async ({ stored, exclude }) => {
+    const h = await openHome((fakes) => storeReceiveConf(fakes, stored))
     expect(JSON.parse(h.lastPoll().params.exclude_shops)).toEqual(exclude)
     expect(h.lastPoll().params.exclude_shops).toBe(JSON.stringify(exclude))
   })
 
-  it('reads the settings before every poll, keeping the last valid ones over unreadable text', () => {
-    const h = homeHarness()
-    h.storeConf('{"3":"1"}')
-    h.home.onLoad({})
+  it('reads the settings before every poll, keeping the last valid ones over unreadable text', async () => {
+    const h = await openHome((fakes) => storeReceiveConf(fakes, '{"3":"1"}'))
     expect(h.lastPoll().params.exclude_shops).toBe('["3"]')
 
-    h.storeConf('{"3":"1","7":"1"}')
-    vi.advanceTimersByTime(13000)
+    storeReceiveConf(h.fakes, '{"3":"1","7":"1"}')
+    await vi.advanceTimersByTimeAsync(13000)
     expect(h.lastPoll().params.exclude_shops).toBe('["3","7"]')
 
-    h.storeConf('{"3":"1",')
-    vi.advanceTimersByTime(8000)
+    storeReceiveConf(h.fakes, '{"3":"1",')
+    await vi.advanceTimersByTimeAsync(8000)
     expect(h.lastPoll().params.exclude_shops).toBe('["3","7"]')
 
-    h.storeConf('{"3":"2"}')
-    vi.advanceTimersByTime(8000)
+    storeReceiveConf(h.fakes, '{"3":"2"}')
+    await vi.advanceTimersByTimeAsync(8000)
     expect(h.lastPoll().params.exclude_shops).toBe('[]')
   })
-})
 
-describe('a broken storage', () => {
-  it('still polls, muting nothing', async () => {
-    const { installFakeServices } = await import('@/platform/fakes')
-    const { readReceiveOrderConf } = await import('@/features/receiving/receiveOrderConf')
-    const fakes = installFakeServices()
-    fakes.storage.failReads = true
-    vi.spyOn(console, 'debug').mockImplementationOnce(() => {})
-    const h = homeHarness({ readReceiveConf: () => readReceiveOrderConf(fakes.storage) })
-    h.home.onLoad({})
+  it('a broken storage still polls, muting nothing', async () => {
+    const h = await openHome((fakes) => void (fakes.storage.failReads = true))
     expect(h.lastPoll().params.exclude_shops).toBe('[]')
   })
 })

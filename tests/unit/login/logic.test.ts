@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
 import { isValidMobile } from '@/features/login/phone'
-import { countdownLabel, createSmsCountdown, type CountdownState } from '@/features/login/countdown'
+import { countdownLabel } from '@/features/login/countdown'
 import { sendLoginCode, startSession, submitLogin } from '@/features/login/session'
 import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { flush } from '../tools/helpers'
@@ -38,24 +38,6 @@ describe('SMS countdown', () => {
     [60, '重新获取'],
   ])('after tick %i the label is %j', (ticks, label) => {
     expect(countdownLabel(ticks)).toBe(label)
-  })
-
-  it('ticks once a second, allows a new code at the 60th tick and stops', () => {
-    vi.useFakeTimers()
-    const states: CountdownState[] = []
-    const c = createSmsCountdown((s) => states.push(s))
-    c.start()
-    vi.advanceTimersByTime(999)
-    expect(states).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(states).toEqual([{ sendMsg: '59s', isCanSendCode: false }])
-    vi.advanceTimersByTime(58_000)
-    expect(states[states.length - 1]).toEqual({ sendMsg: '1s', isCanSendCode: false })
-    vi.advanceTimersByTime(1000)
-    expect(states[states.length - 1]).toEqual({ sendMsg: '重新获取', isCanSendCode: true })
-    expect(c.running()).toBe(false)
-    vi.advanceTimersByTime(5000)
-    expect(states).toHaveLength(60)
   })
 })
 

@@ -4,6 +4,8 @@ import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { defineComponent, h } from 'vue'
 
 const Home = defineComponent({ render: () => h('div', 'home page') })
+/** The countdown redraws on animation frames (16 ms under fake timers), so a second shows within one. */
+const FRAME_MS = 16
 
 let fakes: FakeServices
 beforeEach(() => {
@@ -62,9 +64,15 @@ describe('login page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fakes.http.sent('sms/index/send')).toHaveLength(1)
     expect(toastText()).toContain('请勿频繁发送')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 - FRAME_MS)
+    expect(button.text()).toBe('发送验证码')
+    await vi.advanceTimersByTimeAsync(FRAME_MS * 2)
     expect(button.text()).toBe('59s')
-    await vi.advanceTimersByTimeAsync(59_000)
+    await vi.advanceTimersByTimeAsync(58_000)
+    expect(button.text()).toBe('1s')
+    await button.trigger('click')
+    expect(fakes.http.sent('sms/index/send')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(button.text()).toBe('重新获取')
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
@@ -77,7 +85,7 @@ describe('login page', () => {
     vi.useFakeTimers()
     await typeIn(page, 'phone', '13800138000')
     await page.page().find('[data-testid="send-code"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME_MS)
     expect(toastText()).toContain('发送太频繁')
     expect(page.page().find('[data-testid="send-code"]').text()).toBe('59s')
   })

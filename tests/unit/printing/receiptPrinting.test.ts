@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { BLE_ERROR, FakeBluetooth, simplePrinter } from '@/platform/bluetooth'
-import { createReceiptPage, type ReceiptKind } from '@/features/printing/receiptPrinting'
+import { FakeBluetooth, simplePrinter } from '@/platform/bluetooth'
+import { createReceiptPage, NO_PRINTER_DELAY_MS, PRINT_FAILED_TEXT, type ReceiptKind } from '@/features/printing/receiptPrinting'
+import { WRITE_TIMEOUT_MS } from '@/features/printing/sendLoop'
 import { foodReceipt, laundryReceipt } from '@/features/printing/kinds'
 import { EscPosBuilder } from '@/features/printing/escpos'
 import type { BLEInformation } from '@/store'
@@ -31,6 +32,7 @@ function receiptPage<D>(kind: ReceiptKind<D>, opts: { record?: Partial<BLEInform
       },
       alert: (t) => log.push(`alert ${t}`),
       successNotice: (t) => log.push(`success ${t}`),
+      failureDialog: (t) => log.push(`dialog ${t}`),
       navigateTo: (url) => log.push(`navigateTo ${url}`),
     },
     kind,
@@ -110,14 +112,48 @@ describe('receipt page', () => {
     expect(r.log).toEqual([])
   })
 
-  it('a printer that fails every write still runs all steps and shows the notice', async () => {
+  it.each([
+    ['refuses every write', [1]],
+    ['fails in the middle of the copy', [3]],
+  ])('a printer that %s: the copy stops there, is not reported as printed, and "打印" works again', async (_label, failAt) => {
     const r = receiptPage(laundryReceipt, { answer: laundryData() })
-    r.bt.fail('write', BLE_ERROR.NO_CONNECTION)
+    let calls = 0
+    const write = r.bt.write.bind(r.bt)
+    r.bt.write = (...args) => (failAt.includes(++calls) ? Promise.reject(new Error('GATT error')) : write(...args))
     r.page.load({ sn: 'L2026001' })
     await r.page.print()
-    expect(r.bt.writes.length).toBeGreaterThan(10)
-    expect(r.bt.writes.every((w) => !w.ok)).toBe(true)
-    expect(r.log).toEqual(['success 已打印第1张'])
+    expect(calls).toBe(failAt[0])
+    expect(r.log).toEqual([`dialog ${PRINT_FAILED_TEXT}`])
+    expect(PRINT_FAILED_TEXT).toContain('失败')
+    expect(r.page.isReceiptSend.value).toBe(false)
+    expect(r.page.sendState).toMatchObject({ step: 1, copy: 1, steps: 0, lastChunkSize: 0 })
+
+    await r.page.print()
+    expect(r.log.at(-1)).toBe('success 已打印第1张')
+  })
+
+  it('a write that never completes fails the copy after the time-out', async () => {
+    const r = receiptPage(laundryReceipt, { answer: laundryData() })
+    r.bt.write = () => new Promise<void>(() => undefined)
+    r.page.load({ sn: 'L2026001' })
+    const done = r.page.print()
+    await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS)
+    await done
+    expect(r.log).toEqual([`dialog ${PRINT_FAILED_TEXT}`])
+    expect(r.page.isReceiptSend.value).toBe(false)
+  })
+
+  it('"打印" with no printer recorded says so and opens the printer page, as on load', async () => {
+    const r = receiptPage(foodReceipt, { record: {}, answer: foodData() })
+    r.page.load({ sn: 'S1' })
+    await vi.advanceTimersByTimeAsync(NO_PRINTER_DELAY_MS)
+    r.log.length = 0
+    await r.page.print()
+    expect(r.log).toEqual(['alert 请连接蓝牙打印机'])
+    await vi.advanceTimersByTimeAsync(NO_PRINTER_DELAY_MS)
+    expect(r.log).toEqual(['alert 请连接蓝牙打印机', 'navigateTo /pages/printer/printer'])
+    expect(r.bt.writes).toEqual([])
+    expect(r.page.isReceiptSend.value).toBe(false)
   })
 
   it('composes anew at each "打印", so the same receipt prints again', async () => {

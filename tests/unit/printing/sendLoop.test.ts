@@ -15,8 +15,8 @@ async function run(length: number, opts: { copies?: number; failAt?: number[] } 
     events.push(`w${chunk.length}`)
     if (opts.failAt?.includes(calls)) throw new Error('write failed')
   })
-  await sendInChunks(state, bytesOf(length), write, (n) => events.push(`已打印第${n}张`))
-  return { state, events, chunks }
+  const outcome = await sendInChunks(state, bytesOf(length), write, (n) => events.push(`已打印第${n}张`))
+  return { state, events, chunks, outcome }
 }
 
 describe('send loop', () => {
@@ -43,10 +43,16 @@ describe('send loop', () => {
     expect(state).toMatchObject({ step: 1, copy: 1, steps: 0, lastChunkSize: 0 })
   })
 
-  it('goes on after failing writes and still shows the notice', async () => {
+  it.each([
+    { failAt: [1], copies: 1, events: ['w20'], copy: 1 },
+    { failAt: [3], copies: 1, events: ['w20', 'w20', 'w5'], copy: 1 },
+    { failAt: [4], copies: 2, events: ['w20', 'w20', 'w5', '已打印第1张', 'w20'], copy: 2 },
+  ])('stops at the first failed write ($failAt of $copies copies): no notice for that copy, no later writes', async ({ failAt, copies, events, copy }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    const { events } = await run(45, { failAt: [1, 2] })
-    expect(events).toEqual(['w20', 'w20', 'w5', '已打印第1张'])
+    const run1 = await run(45, { failAt, copies })
+    expect(run1.events).toEqual(events)
+    expect(run1.outcome).toEqual({ ok: false, copy })
+    expect(run1.state).toMatchObject({ step: 1, copy: 1, steps: 0, lastChunkSize: 0 })
   })
 
   it('starts each write only after the previous one has completed', async () => {
@@ -70,7 +76,7 @@ describe('send loop', () => {
     expect(pending).toHaveLength(4)
   })
 
-  it('a write that never completes counts as failed after the time-out; the loop goes on to its notice', async () => {
+  it('a write that never completes counts as failed after the time-out; nothing more is sent', async () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     try {
@@ -85,8 +91,8 @@ describe('send loop', () => {
       await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1)
       expect(events).toEqual(['w20', 'w20'])
       await vi.advanceTimersByTimeAsync(1)
-      await done
-      expect(events).toEqual(['w20', 'w20', 'w5', '已打印第1张'])
+      await expect(done).resolves.toEqual({ ok: false, copy: 1 })
+      expect(events).toEqual(['w20', 'w20'])
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()
