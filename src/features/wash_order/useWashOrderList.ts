@@ -3,12 +3,10 @@
 // laundry pages raise `update_order_list`.
 import { ref } from 'vue'
 import { onShow } from '@/runtime'
-import { services } from '@/platform'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { usePageActions } from '@/composables/usePageActions'
-import { createHomeApi } from '@/features/home/homeApi'
 import { createForceShare } from '@/features/home/forceShare'
 import { countsOf, WASH_ORDER_TABS, type TabCounts } from './tabs'
 import type { WashOrder } from './types'
@@ -29,7 +27,7 @@ export function useWashOrderList() {
   const keyword = ref('')
   const current_tab_index = ref(0)
   const { onclick_func_item } = usePageActions()
-  const share = createForceShare({ api: createHomeApi(), shareTimeline: (o) => services.share.shareWechatTimeline(o) })
+  const share = createForceShare()
 
   function get_list(): void {
     const tab = WASH_ORDER_TABS[current_tab_index.value]
