@@ -14,15 +14,24 @@ export function play_audio_remote(url: string): void {
   )
 }
 
-export function handlePaymentResult(result: PaymentResult, nextRoute: string): void {
-  if (result.kind !== 'returned') return // failed or cancelled: the page stays, nothing shown
-  if (result.result === PAYMENT_OK) redirectTo(nextRoute)
-  else void showModal({ content: '支付失败:' + result.message, showCancel: false })
+/** True when the payment succeeded and the page moves on to `nextRoute`. */
+export function handlePaymentResult(result: PaymentResult, nextRoute: string): boolean {
+  if (result.kind !== 'returned') return false // failed or cancelled: the page stays, nothing shown
+  if (result.result === PAYMENT_OK) {
+    redirectTo(nextRoute)
+    return true
+  }
+  void showModal({ content: '支付失败:' + result.message, showCancel: false })
+  return false
 }
 
-export function pay_alipay(orderString: string, nextRoute: string): Promise<void> {
+/** Settles once the payment client has answered: true when the page moves on to `nextRoute`. */
+export function pay_alipay(orderString: string, nextRoute: string): Promise<boolean> {
   return services.payment.payAlipay(orderString).then(
     (result) => handlePaymentResult(result, nextRoute),
-    (e: unknown) => console.warn('payment client failed', e),
+    (e: unknown) => {
+      console.warn('payment client failed', e)
+      return false
+    },
   )
 }

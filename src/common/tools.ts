@@ -28,7 +28,8 @@ export interface Tools {
   confirm(text: string, action?: () => void): void
   page_back(text?: string): void
   play_audio_remote(url: string): void
-  pay_alipay(orderString: string, nextRoute: string): void
+  /** Settles once the payment client answered: true when the page moves on to `nextRoute`. */
+  pay_alipay(orderString: string, nextRoute: string): Promise<boolean>
 }
 
 export const tools: Tools = {
@@ -46,7 +47,7 @@ export const tools: Tools = {
   confirm,
   page_back,
   play_audio_remote,
-  pay_alipay: (orderString, nextRoute) => void pay_alipay(orderString, nextRoute),
+  pay_alipay,
 }
 
 export default tools

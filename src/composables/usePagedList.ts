@@ -1,7 +1,7 @@
 // The paged-list convention: page from 1, rows appended and the page advanced only when a page
 // brings rows, refresh = page 1 + empty list, next page at the bottom, empty hint when idle and empty.
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { reqEnhanceSettled } from '@/common/request'
+import { reqEnhanceSettled, reqSettled } from '@/common/request'
 import { useStore } from '@/store'
 
 export interface PagedList<Row> {
@@ -26,6 +26,10 @@ export function usePagedList<Row>(opts: {
   params?: () => Record<string, unknown>
   /** Sends `keyword` = cls_data_keyword when true. */
   searchable?: boolean
+  /** Where the rows are in the answer's `data` (default `data.list`), for endpoints that answer the list itself. */
+  rows?: (data: unknown) => Row[]
+  /** `req` reports a missing answer with its modal; the default `req_enhance` with the weak-signal notice. */
+  variant?: 'req' | 'req_enhance'
 }): PagedList<Row> {
   const store = useStore()
   const cls_data = ref<Row[]>([]) as Ref<Row[]>
@@ -45,15 +49,19 @@ export function usePagedList<Row>(opts: {
     is_loading.value = true
     const fields: Record<string, unknown> = { ...(opts.params?.() ?? {}), page: cls_data_page.value }
     if (opts.searchable) fields.keyword = cls_data_keyword.value
-    void reqEnhanceSettled<{ list?: Row[] }>(store.$state, toValue(opts.api), fields, (res) => {
+    const onAnswer = (res: { data: { list?: Row[] } }) => {
       if (mine !== generation) return
       is_loading.value = false
-      const rows = Array.isArray(res.data.list) ? res.data.list : []
+      const rows = opts.rows ? opts.rows(res.data) : Array.isArray(res.data.list) ? res.data.list : []
       if (rows.length > 0) {
         cls_data.value = [...cls_data.value, ...rows]
         cls_data_page.value += 1
       }
-    }).then(() => {
+    }
+    const sent = opts.variant === 'req'
+      ? reqSettled<{ list?: Row[] }>(toValue(opts.api), fields, onAnswer)
+      : reqEnhanceSettled<{ list?: Row[] }>(store.$state, toValue(opts.api), fields, onAnswer)
+    void sent.then(() => {
       // is_loading stays true after a refusal or failure: neither rows nor the empty hint show.
       if (mine === generation) in_flight = false
     })

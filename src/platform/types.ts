@@ -45,6 +45,8 @@ export interface ShareService {
   shareSystem(opts: { title?: string; text?: string; url?: string }): Promise<boolean>
   /** WeChat timeline share of a web link; resolves with whether it was done (callers never wait on it for business steps). */
   shareWechatTimeline(opts: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<boolean>
+  /** WeChat share of a web link to a chat (a friend); same contract as the timeline share. */
+  shareWechatSession(opts: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<boolean>
   /** The platform's share menu ("show_wxmp_menu"). */
   showShareMenu(): void
 }

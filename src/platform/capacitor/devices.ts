@@ -28,6 +28,7 @@ export function createNativeShare(): ShareService {
   return {
     shareSystem: nativeShare,
     shareWechatTimeline: (opts) => nativeShare({ title: opts.title, text: opts.summary, url: opts.href }),
+    shareWechatSession: (opts) => nativeShare({ title: opts.title, text: opts.summary, url: opts.href }),
     showShareMenu: () => void nativeShare({ title: document.title, url: location.href }),
   }
 }

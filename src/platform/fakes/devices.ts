@@ -90,6 +90,7 @@ export function createFakeAudio(): FakeAudio {
 export type ShareCall =
   | { kind: 'system'; opts: { title?: string; text?: string; url?: string } }
   | { kind: 'timeline'; opts: { title: string; summary?: string; href: string; imageUrl?: string } }
+  | { kind: 'session'; opts: { title: string; summary?: string; href: string; imageUrl?: string } }
   | { kind: 'menu' }
 
 export interface FakeShare extends ShareService {
@@ -104,6 +105,10 @@ export function createFakeShare(): FakeShare {
     outcome: true,
     shareSystem: (opts) => {
       fake.calls.push({ kind: 'system', opts })
+      return Promise.resolve(fake.outcome)
+    },
+    shareWechatSession: (opts) => {
+      fake.calls.push({ kind: 'session', opts })
       return Promise.resolve(fake.outcome)
     },
     shareWechatTimeline: (opts) => {

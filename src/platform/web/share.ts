@@ -39,6 +39,8 @@ export function createWebShare(clipboard: ClipboardService): ShareService {
     shareSystem: (opts) => systemShare(opts),
     shareWechatTimeline: (opts) =>
       shareOrCopy(clipboard, '分享到朋友圈', [opts.title, ...(opts.summary ? [opts.summary] : [])], { title: opts.title, text: opts.summary, url: opts.href }),
+    shareWechatSession: (opts) =>
+      shareOrCopy(clipboard, '分享给好友', [opts.title, ...(opts.summary ? [opts.summary] : [])], { title: opts.title, text: opts.summary, url: opts.href }),
     showShareMenu: () => void shareOrCopy(clipboard, '分享', [document.title], { title: document.title, url: location.href }),
   }
 }

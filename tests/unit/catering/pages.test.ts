@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   resetRuntime()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('shop chooser family', () => {
@@ -96,5 +97,31 @@ describe('category list', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('分类不存在'))
     expect(page.page().text()).toContain('热菜')
     expect(fakes.http.sent(CATES)).toHaveLength(1)
+  })
+})
+
+describe('good list', () => {
+  const GOODS = 'food_shop_good/good/get_list'
+  const good = (id: string) => ({ id, title: `菜${id}`, price: '12.00', cover_url: 'https://img.example/c.png', createtime_text: '2026-12-01 10:00:00' })
+
+  it('asks for the shop\'s goods, pages on at the bottom and starts over when shown again after 2000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-06-01T04:00:00Z'))
+    fakes.http.on(GOODS, (f: Record<string, string>) => ok({ list: f.page === '1' ? [good('1')] : f.page === '2' ? [good('2')] : [] }))
+    const page = await mountPage('pages/food_shop_good/good_list', { id: '5' })
+    await vi.waitFor(() => expect(page.page().text()).toContain('菜1'))
+    expect(fakes.http.last(GOODS)?.fields).toMatchObject({ shop_id: '5', page: '1', tab: '', keyword: '' })
+
+    await page.reachBottom()
+    await vi.waitFor(() => expect(page.page().text()).toContain('菜2'))
+
+    await page.hide()
+    vi.setSystemTime(new Date('2026-06-01T04:00:01Z'))
+    await page.show()
+    expect(fakes.http.sent(GOODS)).toHaveLength(2)
+    vi.setSystemTime(new Date('2026-06-01T04:00:03Z'))
+    await page.hide()
+    await page.show()
+    await vi.waitFor(() => expect(fakes.http.sent(GOODS).map((r) => r.fields.page)).toEqual(['1', '2', '1']))
   })
 })

@@ -24,7 +24,7 @@ const rows = (...ids: number[]) => ids.map(row)
 /** Answers page N with `pages[N-1]` (missing pages are empty). */
 const pagedAnswers = (pages: Array<Array<{ id: number }>>) => (fields: Record<string, string>) => ok({ list: pages[Number(fields.page) - 1] ?? [] })
 
-function list(opts: Partial<Parameters<typeof usePagedList>[0]> = {}) {
+function list(opts: Partial<Parameters<typeof usePagedList<{ id: number }>>[0]> = {}) {
   return usePagedList<{ id: number }>({ api: 'food_shop/get_list', ...opts })
 }
 

@@ -1,0 +1,46 @@
+// The add and edit forms: the eight fields, the area picker, and "提交" (add or update). On success
+// the list's change flag is raised first, so a list below reloads before the form goes back.
+import { reactive, ref } from 'vue'
+import { tools } from '@/common/tools'
+import { usePage } from '@/composables/usePage'
+import { raiseChangeFlag } from '@/composables/useChangeFlags'
+import { useStore } from '@/store'
+import { address_fields, apply_area, area_text, empty_address, type AddressRecord } from './fields'
+
+export function useAddressForm(mode: 'add' | 'edit') {
+  const store = useStore()
+  const form = reactive<AddressRecord>(empty_address())
+  const id = ref('')
+  const picker_open = ref(false)
+  const saving = ref(false)
+
+  usePage({
+    init_page: (query) => {
+      if (mode !== 'edit') return
+      id.value = query.id ?? ''
+      tools.req<AddressRecord>('address/Index/get_item', { id: id.value }, (res) => { Object.assign(form, empty_address(), res.data) })
+    },
+  })
+
+  function on_area(picked: { label: string; cityCode: string }): void {
+    apply_area(form, picked)
+    picker_open.value = false
+  }
+
+  function submit(): void {
+    if (saving.value) return
+    saving.value = true
+    const api = mode === 'add' ? 'address/Index/add' : 'address/Index/update'
+    const fields = mode === 'add' ? address_fields(form) : { id: id.value, ...address_fields(form) }
+    void tools.req_ok(api, fields).then((res) => {
+      if (!res) {
+        saving.value = false
+        return
+      }
+      raiseChangeFlag('update_address_list', store)
+      tools.page_back(mode === 'add' ? '添加成功' : '修改成功')
+    })
+  }
+
+  return { form, picker_open, saving, area_text: () => area_text(form), on_area, submit }
+}

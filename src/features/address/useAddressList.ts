@@ -1,0 +1,53 @@
+// The address list: view mode manages the addresses, choose mode hands one to checkout through
+// `current_order_address`. Reloads whenever a form raised `update_address_list`.
+import { ref } from 'vue'
+import { tools } from '@/common/tools'
+import { navigateBack, navigateTo, showToast } from '@/runtime'
+import { usePage } from '@/composables/usePage'
+import { onChangeFlag } from '@/composables/useChangeFlags'
+import { useStore } from '@/store'
+import type { AddressRecord } from './fields'
+
+export function useAddressList() {
+  const store = useStore()
+  const mode = ref<'view' | 'choose'>('view')
+  const list = ref<AddressRecord[]>([])
+
+  function load(): void {
+    tools.req<{ list: AddressRecord[] }>('address/Index/index', {}, (res) => { list.value = Array.isArray(res.data.list) ? res.data.list : [] })
+  }
+
+  usePage({
+    init_page: (query) => {
+      mode.value = query.mode === 'choose' ? 'choose' : 'view'
+      load()
+    },
+  })
+  onChangeFlag('update_address_list', load)
+
+  function set_default(a: AddressRecord): void {
+    for (const other of list.value) other.is_default = '1'
+    a.is_default = '2'
+    tools.req('address/Index/set_default', { id: a.id }, () => undefined)
+  }
+
+  function choose(a: AddressRecord): void {
+    store.current_order_address = { ...a }
+    navigateBack()
+  }
+
+  function remove(a: AddressRecord): void {
+    tools.confirm('确定要删除吗？', () => {
+      tools.req('address/Index/remove', { id: a.id }, () => {
+        showToast({ title: '删除成功', icon: 'success' })
+        load()
+      })
+    })
+  }
+
+  return {
+    mode, list, set_default, choose, remove,
+    edit: (a: AddressRecord) => navigateTo('/pages/address/edit?id=' + String(a.id)),
+    add: () => navigateTo('/pages/address/add'),
+  }
+}

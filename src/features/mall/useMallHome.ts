@@ -1,0 +1,51 @@
+// The mall tab: slides, categories, banner and the newest products, asked at once on load; the
+// next product page at the bottom; pull-down asks everything again from page 1.
+import { ref } from 'vue'
+import { tools } from '@/common/tools'
+import { navigateTo, onReachBottom, onTitleButtonTap } from '@/runtime'
+import { usePage } from '@/composables/usePage'
+import { usePullDownRefresh } from '@/composables/usePullDown'
+import { usePageActions } from '@/composables/usePageActions'
+import { goto_page_path } from '@/common/navigation'
+import { useProductList } from './productList'
+import type { AdItem, Category } from './types'
+
+/** Title-bar buttons in registry order: "购物车" (right), then "订单" (left). */
+const TITLE_BUTTON_ROUTES = ['/pages/mall/cart', '/pages/mall/order_list']
+
+export function useMallHome() {
+  const slides = ref<AdItem[]>([])
+  const categories = ref<Category[]>([])
+  const banner = ref<AdItem | null>(null)
+  const products = useProductList('mall_good/index/get_good_list')
+  // Ad items name a route below "/pages/" ("mall/cart").
+  const { click_ad } = usePageActions({ open_page: (name) => goto_page_path(name) })
+
+  function load_sections(): void {
+    tools.req<AdItem[]>('ad/index/get_content?tag=seller_shop_top', {}, (res) => { slides.value = Array.isArray(res.data) ? res.data : [] })
+    tools.req<Category[]>('mall_good/index/get_cate_list', {}, (res) => { categories.value = Array.isArray(res.data) ? res.data : [] })
+    tools.req<AdItem[]>('ad/index/get_content?tag=seller_shop_hf', {}, (res) => { banner.value = Array.isArray(res.data) ? (res.data[0] ?? null) : null })
+  }
+
+  usePage({
+    init_page: () => {
+      load_sections()
+      products.get_cls_data()
+    },
+  })
+  onReachBottom(() => products.get_cls_data())
+  usePullDownRefresh(() => {
+    load_sections()
+    products.get_cls_data_refresh()
+  })
+  onTitleButtonTap((index) => {
+    const route = TITLE_BUTTON_ROUTES[index]
+    if (route) navigateTo(route)
+  })
+
+  return {
+    slides, categories, banner, products, click_ad,
+    open_search: () => navigateTo('/pages/mall/search'),
+    open_category: (c: Category) => navigateTo('/pages/mall/product_list?id=' + c.id),
+  }
+}
