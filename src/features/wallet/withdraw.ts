@@ -1,0 +1,14 @@
+// The withdrawal form: three texts sent as typed; the server judges the amount and the account.
+import { reactive } from 'vue'
+import { useSendOnce } from './sendOnce'
+
+export function useWithdrawForm() {
+  const form = reactive({ amount: '', alipay_name: '', alipay_account: '' })
+  const { pending, send } = useSendOnce()
+
+  function submit(): void {
+    void send('wallet/withdraw/add', { amount: form.amount, alipay_name: form.alipay_name, alipay_account: form.alipay_account })
+  }
+
+  return { form, pending, submit }
+}
