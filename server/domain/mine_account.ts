@@ -9,6 +9,9 @@ export function destroyAccount(db: Db, merchantId: number, uploadsDir: string): 
   const pictures = db.transaction(() => {
     const erased = eraseOnboarding(db, merchantId)
     db.prepare('DELETE FROM feedback WHERE merchant_id = ?').run(merchantId)
+    // Delivery addresses name and reach people; the cart goes with them.
+    db.prepare('DELETE FROM mall_addresses WHERE merchant_id = ?').run(merchantId)
+    db.prepare('DELETE FROM mall_cart_lines WHERE merchant_id = ?').run(merchantId)
     db.prepare('DELETE FROM sessions WHERE merchant_id = ?').run(merchantId)
     // The number is released (the column is unique), so its next login creates a new merchant.
     db.prepare(`UPDATE merchants SET mobile = ?, nickname = '', avatar = '', vip_status = '1', validate_time = '', deleted_at = ?

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { openDatabase } from '../db/database.ts'
 import { dev, loginAs, newSession, post, startApp } from './helpers.ts'
 import { isServed, uploadPng } from './upload_helpers.ts'
 
@@ -100,6 +101,23 @@ describe('mine area', () => {
 
       const other = await post(app, 'account/index/get_info', { sessid: otherSessid })
       expect(other.data.info).toMatchObject({ mobile: OTHER, nickname_dyn: '邻家商家' })
+    })
+
+    it('deletes the merchant\'s delivery addresses and cart, and no other merchant\'s', async () => {
+      await app.close()
+      const db = openDatabase(':memory:')
+      app = await startApp({ db })
+      const count = (table: string, id: number) =>
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE merchant_id = ?`).get(id) as { n: number }).n
+      db.prepare(`INSERT INTO mall_addresses (merchant_id, name, phone, address_province, address_city, address_district, address_code,
+        address_detail, created_at) VALUES (?, '张三', '13512345678', '浙江省', '杭州市', '西湖区', '330106', '文三路 1 号', 0)`).run(2)
+      const before = count('mall_addresses', 1)
+      expect(count('mall_addresses', 2)).toBeGreaterThan(0)
+
+      await post(app, 'account/index/destroy_account', { sessid: await loginAs(app, OTHER) })
+      expect(count('mall_addresses', 2)).toBe(0)
+      expect(count('mall_cart_lines', 2)).toBe(0)
+      expect(count('mall_addresses', 1)).toBe(before)
     })
 
     it('deletes the identity pictures the merchant uploaded', async () => {

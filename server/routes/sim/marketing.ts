@@ -33,7 +33,10 @@ export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): 
     const mobile = p.str('mobile') || '13900005678'
     if (id === null) return reply.code(404).send({ error: 'unknown act_id' })
     if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
-    const claimed = claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile })
+    // `at` (unix seconds) lets a test claim inside a window it chose, whatever today's date.
+    const at = p.str('at') === '' ? undefined : Number(p.str('at'))
+    if (at !== undefined && !Number.isSafeInteger(at)) return reply.code(400).send({ error: 'at must be unix seconds' })
+    const claimed = claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile }, at)
     return claimed.ok ? { ok: true, claim_id: claimed.value } : reply.code(409).send({ error: claimed.msg })
   })
 }

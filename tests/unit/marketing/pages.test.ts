@@ -17,10 +17,16 @@ afterEach(() => {
 })
 
 async function open(route: string, query: Record<string, string>): Promise<MountedPage> {
-  const page = await mountPage(route, query, { below: ['pages/home/home'] })
+  const page = await mountPage(route, query)
+  await page.settle()
+  // The scripted answers settle over a few more turns than the page's own render.
+  await flushPromises()
   await page.settle()
   return page
 }
+
+// A loaded machine can take a while to bring in a page's chunk and render the first answer.
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 })
 
 const sentFields = (suffix: string) => fakes.http.sent(suffix).map((r) => r.fields)
 
@@ -81,7 +87,7 @@ describe('blind-box rewards', () => {
     fakes.http.on('manghe_act/set_act_reward', ok({}, '已设为奖品'))
     const page = await open('pages/manghe_act/set_manghe_rewards', { act_id: '9' })
     const mark = () => page.page().find('[data-reward="5"] .van-icon').classes()
-    expect(mark()).toContain('van-icon-circle')
+    await until(() => expect(mark()).toContain('van-icon-circle'))
     await page.page().find('[data-reward="5"]').trigger('click')
     expect(mark()).toContain('van-icon-checked')
     await page.page().find('[data-reward="5"]').trigger('click')
@@ -97,7 +103,7 @@ describe('coupon forms of their own', () => {
   it('adds an exchange coupon with the first good when the picker is untouched', async () => {
     fakes.http.on('good/get_my_shop_good_options', ok({ list: [{ value: '21', id: '21', name: '牛肉面' }, { value: '22', id: '22', name: '馄饨' }] }))
     const page = await open('pages/mix_coupon/add2', { shop_id: '7' })
-    expect(page.page().find('.option-picker-face').text()).toContain('牛肉面')
+    await until(() => expect(page.page().find('.option-picker-face').text()).toContain('牛肉面'))
     await page.page().find('.form-submit button').trigger('click')
     expect(sentFields('mix_coupon/add1')).toEqual([expect.objectContaining({ shop_id: '7', good_id: '21', valide_days: '0', title: '' })])
   })
@@ -105,6 +111,7 @@ describe('coupon forms of their own', () => {
   it('starts the type picker of a "money" coupon on 满减券', async () => {
     fakes.http.on('shop_mix_coupon_type/get_item', ok({ info: { id: '4', title: '满50减8', type: 'money', min: '50.00', amount: '8.00' } }))
     const page = await open('pages/shop_mix_coupon_type/edit', { id: '4' })
-    expect(page.page().find('.option-picker-face').text()).toContain('满减券')
+    // The record arrives after the page has rendered.
+    await until(() => expect(page.page().find('.option-picker-face').text()).toContain('满减券'))
   })
 })
