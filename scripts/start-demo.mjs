@@ -1,67 +1,93 @@
 // `npm start`: builds the app for the stand-in server's own origin and serves both with demo
-// data and the simulation console.
-import { spawn, spawnSync } from 'node:child_process'
+// data and the simulation console. SIGINT, SIGTERM and SIGHUP are passed on to whatever runs
+// (the build, then the server), and this script ends only once the server has stopped.
+// Settings: PORT, DB_PATH, STATIC_DIR as for the server; DEMO_SKIP_BUILD=1 serves the last build.
+import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
 const DEMO_MOBILE = '13800138000'
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
 
-const buildEnv = {
-  ...process.env,
-  VITE_API_BASE: process.env.VITE_API_BASE || '/api/',
-  VITE_SITE_BASE: process.env.VITE_SITE_BASE || '/site/',
-}
-console.log(`building the app (VITE_API_BASE=${buildEnv.VITE_API_BASE}, VITE_SITE_BASE=${buildEnv.VITE_SITE_BASE}) ...`)
-const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: buildEnv,
-})
-if (build.status !== 0) {
-  console.error('the app build failed')
-  process.exit(build.status ?? 1)
+/** The process signals go to now; null between the build and the server. */
+let current = null
+let stopping = false
+for (const signal of SIGNALS) {
+  process.on(signal, () => {
+    stopping = true
+    current?.kill(signal)
+  })
 }
 
-const server = spawn(bin('tsx'), ['server/main.ts'], {
-  cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: {
+function run(command, args, options) {
+  current = spawn(command, args, { cwd: root, ...options })
+  return current
+}
+
+function exited(child) {
+  return new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })))
+}
+
+async function build() {
+  const env = {
     ...process.env,
-    PORT: process.env.PORT || '8080',
-    DEV_MODE: '1',
-    STATIC_DIR: 'dist',
-    DB_PATH: process.env.DB_PATH || 'server/data/demo.sqlite',
-  },
-})
+    VITE_API_BASE: process.env.VITE_API_BASE || '/api/',
+    VITE_SITE_BASE: process.env.VITE_SITE_BASE || '/site/',
+  }
+  console.log(`building the app (VITE_API_BASE=${env.VITE_API_BASE}, VITE_SITE_BASE=${env.VITE_SITE_BASE}) ...`)
+  const { code, signal } = await exited(run(bin('vite'), ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env }))
+  if (code === 0 && !stopping) return
+  if (!stopping) console.error('the app build failed')
+  process.exit(code ?? (signal ? 1 : 0))
+}
 
-let announced = false
-let pending = ''
-server.stdout.setEncoding('utf8')
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk)
-  if (announced) return
-  pending += chunk
-  const match = /listening on (http:\/\/[^\s]+)/.exec(pending)
-  if (!match) return
-  announced = true
-  const origin = match[1].replace(/\/$/, '')
+function announce(origin) {
   console.log(
     [
       '',
       `  Open the app:        ${origin}/   (a phone-sized window works best)`,
       `  Demo phone number:   ${DEMO_MOBILE}`,
-      `  SMS code:            tap "发送验证码", then read it in the SMS outbox at ${origin}/__dev/`,
+      `  SMS code:            tap "发送验证码", then "读取发件箱" in the simulation console at ${origin}/__dev/`,
       `  Simulation console:  ${origin}/__dev/   (place orders, payments, update answers...)`,
+      `  Start afresh:        stop, then npm run demo:reset`,
       '',
       '  Stop with Ctrl+C.',
       '',
     ].join('\n'),
   )
-})
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal))
 }
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
+
+async function serve() {
+  // One process (tsx as a loader, not its launcher), so a signal reaches the server itself.
+  const server = run(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: process.env.PORT || '8080',
+      DEV_MODE: '1',
+      STATIC_DIR: process.env.STATIC_DIR || 'dist',
+      DB_PATH: process.env.DB_PATH || 'server/data/demo.sqlite',
+    },
+  })
+  let announced = false
+  let pending = ''
+  server.stdout.setEncoding('utf8')
+  server.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk)
+    if (announced) return
+    pending += chunk
+    const match = /listening on (http:\/\/[^\s]+)/.exec(pending)
+    if (!match) return
+    announced = true
+    announce(match[1].replace(/\/$/, ''))
+  })
+  const { code, signal } = await exited(server)
+  if (stopping) console.log('the server has stopped')
+  process.exit(code ?? (signal ? 1 : 0))
+}
+
+if (process.env.DEMO_SKIP_BUILD !== '1') await build()
+if (stopping) process.exit(0)
+await serve()

@@ -9,8 +9,12 @@ const port = typeof address === 'object' && address ? address.port : config.port
 console.log(`listening on http://127.0.0.1:${port}`)
 if (config.devMode) console.log(`simulation console: http://127.0.0.1:${port}/__dev/`)
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+// A terminal's Ctrl+C reaches both this server and `npm start`, which passes it on too: stop once.
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
+    if (stopping) return
+    stopping = true
     void app.close().then(() => process.exit(0))
   })
 }

@@ -91,17 +91,16 @@ function refusalText(env: Envelope<unknown>): string {
   return typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT
 }
 
-function handleAnswer<D>(body: unknown, callback: EnvelopeCallback<D> | undefined): void {
+/** Returns whether the answer was a success. */
+function handleAnswer<D>(body: unknown, callback: EnvelopeCallback<D> | undefined): boolean {
   const env = toEnvelope<D>(body)
   if (!isSuccess(env.status)) {
     alert(refusalText(env))
-    return
+    return false
   }
-  if (callback) {
-    callback(env)
-    return
-  }
-  page_back(typeof env.msg === 'string' && env.msg !== '' ? env.msg : SUCCESS_FALLBACK_TEXT)
+  if (callback) callback(env)
+  else page_back(typeof env.msg === 'string' && env.msg !== '' ? env.msg : SUCCESS_FALLBACK_TEXT)
+  return true
 }
 
 function send(api: string, params: Params): Promise<HttpResponse> {
@@ -111,13 +110,16 @@ function send(api: string, params: Params): Promise<HttpResponse> {
 }
 
 /**
- * Sends and handles the answer; resolves when the request has settled either way (answer or
- * failure). Callback errors are not mistaken for transport failures.
+ * Sends and handles the answer; resolves when the request has settled either way, with whether it
+ * succeeded. Callback errors are not mistaken for transport failures.
  */
-function run<D>(api: string, params: Params, callback: EnvelopeCallback<D> | undefined, onNoAnswer: () => void): Promise<void> {
+function run<D>(api: string, params: Params, callback: EnvelopeCallback<D> | undefined, onNoAnswer: () => void): Promise<boolean> {
   return send(api, params).then(
     (res) => handleAnswer(res.data, callback),
-    () => onNoAnswer(),
+    () => {
+      onNoAnswer()
+      return false
+    },
   )
 }
 
@@ -125,8 +127,8 @@ export function sessionFields(): Params {
   return { sessid: storedToken(), from_device: 'app' }
 }
 
-/** `req`, returning when the request settled. */
-export function reqSettled<D = Record<string, unknown>>(api: string, params?: Params, callback?: EnvelopeCallback<D>): Promise<void> {
+/** `req`, resolving when the request settled, with whether it succeeded (a form stays locked then). */
+export function reqSettled<D = Record<string, unknown>>(api: string, params?: Params, callback?: EnvelopeCallback<D>): Promise<boolean> {
   const p = addFields(params ?? {}, sessionFields())
   return run(api, p, callback, () => alertModal(NO_ANSWER_MODAL_TEXT))
 }
@@ -137,7 +139,7 @@ export function reqEnhanceSettled<D = Record<string, unknown>>(
   api: string,
   params?: Params,
   callback?: EnvelopeCallback<D>,
-): Promise<void> {
+): Promise<boolean> {
   const p = addFields(params ?? {}, { sessid: storedToken(), role: state.role, from_device: 'app' })
   return run(api, p, callback, () => alert(WEAK_SIGNAL_TEXT))
 }

@@ -11,6 +11,8 @@ export interface HttpService {
   postForm(url: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpResponse>
   /** Multipart upload of one file under `field`; resolves with the body as text. */
   upload(url: string, field: string, file: Blob, fileName: string, extra: Record<string, string>, timeoutMs: number): Promise<HttpResponse<string>>
+  /** Plain GET; resolves with the body as text. */
+  get(url: string, timeoutMs: number): Promise<HttpResponse<string>>
 }
 
 /** Synchronous key-value storage (the session token is read synchronously per request). */
@@ -69,6 +71,7 @@ export interface ChosenImage {
 }
 
 export interface ImagePickerService {
+  /** `count` is how many the chooser should allow; it may return more (a file input cannot hold to it). */
   choose(opts: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<ChosenImage[]>
 }
 

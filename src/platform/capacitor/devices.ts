@@ -48,7 +48,8 @@ export function createNativeImagePicker(): ImagePickerService {
           return photo.webPath ? [await toChosen(photo.webPath, 0, photo.format)] : []
         }
         const { photos } = await Camera.pickImages({ limit: opts.count, quality: 80 })
-        return Promise.all(photos.slice(0, opts.count).map((p, i) => toChosen(p.webPath, i, p.format)))
+        // Not cut to the count: a larger pick meets the upload controls' limit notice.
+        return Promise.all(photos.map((p, i) => toChosen(p.webPath, i, p.format)))
       } catch (e) {
         // Leaving the chooser rejects too; both mean "nothing chosen".
         console.debug('image choice ended without a picture', e)

@@ -163,7 +163,8 @@ export function createFakeImagePicker(): FakeImagePicker {
     requests: [],
     choose: (opts) => {
       fake.requests.push(opts)
-      return Promise.resolve(fake.next.slice(0, opts.count))
+      // All of them, whatever the count: like a file input, the fake does not hold to it.
+      return Promise.resolve(fake.next)
     },
   }
   return fake

@@ -31,6 +31,8 @@ export interface PendingRequest extends SentRequest {
 export interface FakeHttp extends HttpService {
   log: SentRequest[]
   uploads: SentUpload[]
+  /** Addresses of the GET requests, in order (answered with an empty 200). */
+  gets: string[]
   pending: PendingRequest[]
   /** Scripts the answer for urls ending with `suffix` (the latest script for a suffix wins). */
   on(suffix: string, answer: FakeAnswer | FakeHandler): FakeHttp
@@ -92,6 +94,7 @@ export function createFakeHttp(): FakeHttp {
   const fake: FakeHttp = {
     log: [],
     uploads: [],
+    gets: [],
     pending: [],
     postForm(url, fields) {
       const copy = { ...fields }
@@ -105,6 +108,10 @@ export function createFakeHttp(): FakeHttp {
         statusCode: res.statusCode,
         data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data),
       }))
+    },
+    get(url) {
+      fake.gets.push(url)
+      return Promise.resolve({ statusCode: 200, data: '' })
     },
     on(suffix, answer) {
       scripts.push({ suffix, answer })
@@ -126,6 +133,7 @@ export function createFakeHttp(): FakeHttp {
       fallback = ok()
       fake.log.length = 0
       fake.uploads.length = 0
+      fake.gets.length = 0
       fake.pending.length = 0
     },
   }

@@ -64,5 +64,9 @@ export function createWebHttp(): HttpService {
       const { status, text } = await fetchWithTimeout(url, { method: 'POST', body: form }, timeoutMs)
       return { statusCode: status, data: text }
     },
+    async get(url, timeoutMs): Promise<HttpResponse<string>> {
+      const { status, text } = await fetchWithTimeout(url, { method: 'GET' }, timeoutMs)
+      return { statusCode: status, data: text }
+    },
   }
 }

@@ -1,10 +1,10 @@
-// The image chooser on the web: a hidden file input (camera capture when asked for).
+// The image chooser on the web: a hidden file input for pictures, which a phone browser offers as
+// camera or gallery (camera only when asked for).
 import type { ChosenImage, ImagePickerService } from '../types'
 
-export function toChosenImages(files: ArrayLike<File>, count: number): ChosenImage[] {
-  return Array.from(files)
-    .slice(0, Math.max(0, count))
-    .map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) }))
+/** Every picked file: a file input cannot hold the merchant to a count, the upload controls' limit rule does. */
+export function toChosenImages(files: ArrayLike<File>): ChosenImage[] {
+  return Array.from(files).map((file) => ({ file, name: file.name, previewUrl: URL.createObjectURL(file) }))
 }
 
 export function createWebImagePicker(): ImagePickerService {
@@ -21,7 +21,7 @@ export function createWebImagePicker(): ImagePickerService {
           input.remove()
           resolve(images)
         }
-        input.addEventListener('change', () => done(toChosenImages(input.files ?? [], opts.count)))
+        input.addEventListener('change', () => done(toChosenImages(input.files ?? [])))
         // Fired by current browsers when the chooser is closed without a pick.
         input.addEventListener('cancel', () => done([]))
         document.body.appendChild(input)

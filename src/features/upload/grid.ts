@@ -1,0 +1,42 @@
+// Drag arithmetic of the picture grids: which cell is under the finger, clamped to the list, and
+// the swap of two places.
+
+export interface Grid {
+  /** Left edge of the first column. */
+  x0: number
+  /** Top edge of the first row. */
+  y0: number
+  w: number
+  h: number
+  columns: number
+}
+
+export const GRID_COLUMNS = 4
+
+/**
+ * The four-column grid of a full-width control, measured at the first drag of item `index`
+ * whose thumbnail top is `thumbTop`: a margin of 2.4 % of the screen, four equal square cells.
+ */
+export function measureScreenGrid(screenWidth: number, thumbTop: number, index: number): Grid {
+  const x0 = Math.ceil(screenWidth * 0.024)
+  const w = Math.ceil((screenWidth - 2 * x0) / GRID_COLUMNS)
+  return { x0, y0: thumbTop - Math.floor(index / GRID_COLUMNS) * w, w, h: w, columns: GRID_COLUMNS }
+}
+
+/** The index of the cell under the finger; may lie outside the list (see clampIndex). */
+export function indexUnder(grid: Grid, x: number, y: number): number {
+  return grid.columns * Math.floor((y - grid.y0) / grid.h) + Math.floor((x - grid.x0) / grid.w)
+}
+
+/** Into 0 … count − 1: past the last lands on the last, above the first row on the first. */
+export function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0))
+}
+
+/** Swaps two places of `list` in place (a swap, not a move); other items keep their places. */
+export function swapInPlace<T>(list: T[], a: number, b: number): void {
+  if (a === b || a < 0 || b < 0 || a >= list.length || b >= list.length) return
+  const held = list[a]
+  list[a] = list[b]
+  list[b] = held
+}
