@@ -1,5 +1,6 @@
 // The card list configurations of the marketing pages.
 import type { CardButton, CardListConf } from '@/components/pavrin/cardListTypes'
+import type { FormColumn } from '@/components/pavrin/formTypes'
 
 const CONFIRM_DELETE = '确定要删除吗？'
 
@@ -104,14 +105,14 @@ export function claimLineFields(row: Record<string, unknown>): Record<string, un
 }
 
 /** The pvForm columns of the combined-coupon add and edit pages. */
-export const FULL_REDUCTION_COLUMNS = [
+export const FULL_REDUCTION_COLUMNS: FormColumn[] = [
   { title: '名称', name: 'title', type: 'text' },
   { title: '门槛', name: 'min', type: 'text' },
   { title: '金额', name: 'amount', type: 'text' },
   { title: '有效天数', name: 'valide_days', type: 'text' },
 ]
 
-export const EXCHANGE_EDIT_COLUMNS = [
+export const EXCHANGE_EDIT_COLUMNS: FormColumn[] = [
   { title: '名称', name: 'title', type: 'text' },
   {
     title: '产品', name: 'good_id', type: 'id', show_type: 'select_dyn',

@@ -115,3 +115,26 @@ describe('coupon forms of their own', () => {
     await until(() => expect(page.page().find('.option-picker-face').text()).toContain('满减券'))
   })
 })
+
+describe('combined coupon forms', () => {
+  it('adds a full-reduction coupon through mix_coupon/add2 with an id without value and the shop', async () => {
+    const page = await open('pages/mix_coupon/add1', { shop_id: '7' })
+    await until(() => expect(page.page().find('.van-button--primary').exists()).toBe(true))
+    await page.page().find('.van-button--primary').trigger('click')
+    expect(sentFields('mix_coupon/add2')).toEqual([expect.objectContaining({ id: '', shop_id: '7' })])
+  })
+
+  it.each([
+    ['pages/mix_coupon/edit1', { title: '满60减8', min: '60.00', amount: '8.00', valide_days: '10' }],
+    ['pages/mix_coupon/edit2', { title: '换面', good_id: '22', valide_days: '7' }],
+  ])('%s saves through the generic update, never an add endpoint', async (route, fields) => {
+    fakes.http.on('mix_coupon/get_item', ok({ info: { id: '4', shop_id: '3', type: 'good', ...fields } }))
+    fakes.http.on('good/get_my_shop_good_options', ok({ list: [{ value: '21', id: '21', name: '牛肉面' }, { value: '22', id: '22', name: '馄饨' }] }))
+    const page = await open(route, { id: '4', shop_id: '99' })
+    await until(() => expect((page.page().find('input').element as HTMLInputElement).value).toBe(fields.title))
+    await page.page().find('.van-button--primary').trigger('click')
+    expect(sentFields('update_item?table_name=shop_mix_coupon_type')).toEqual([expect.objectContaining({ id: '4', ...fields })])
+    expect(fakes.http.log.some((r) => /mix_coupon\/add/.test(r.url))).toBe(false)
+    if (route.endsWith('edit2')) expect(sentFields('good/get_my_shop_good_options')).toEqual([expect.objectContaining({ shop_id: '3' })])
+  })
+})
