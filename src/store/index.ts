@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
 import { services } from '@/platform'
+// The one version source, shared with the Android project's versionCode/versionName.
+import appVersion from '../../app-version.json'
 
 /** Printer record of the connected Bluetooth printer; an empty `deviceId` means none is connected. */
 export interface BLEInformation {
@@ -52,8 +54,8 @@ export const useStore = defineStore('main', {
     order_alert_queue: {} as Record<string, true>,
     cart_selected: [] as CartLine[],
     current_order_address: {} as Record<string, unknown>,
-    version_code: '827',
-    version_name: '8.2.7',
+    version_code: String(appVersion.versionCode),
+    version_name: appVersion.versionName,
     app_name: 'qiman_shop',
     app_mode: 'pro',
     Bluetooth: {

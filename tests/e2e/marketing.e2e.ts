@@ -77,3 +77,37 @@ describe('scan coupons', () => {
     expect(await log.innerText()).toContain('满40.00减6.00优惠券')
   })
 })
+
+describe('combined coupons', () => {
+  it('adds a full-reduction coupon, edits it and shows the change in its list', async () => {
+    const { page } = phone()
+    const hub = await openHub(page)
+    await hub.getByText('店铺奖品').tap()
+    await pageFrame(page, 'pages/mix_coupon/shop_list').getByText('满减券管理').first().tap()
+    const list = pageFrame(page, 'pages/mix_coupon/list1')
+    await list.locator('.pv-card-list__card').first().waitFor({ state: 'visible' })
+    await list.getByRole('button', { name: '添加' }).tap()
+
+    const add = pageFrame(page, 'pages/mix_coupon/add1')
+    await add.getByPlaceholder('请输入名称').fill('满100减22')
+    await add.getByPlaceholder('请输入门槛').fill('100')
+    await add.getByPlaceholder('请输入金额').fill('22')
+    await add.getByPlaceholder('请输入有效天数').fill('9')
+    await page.clock.fastForward(2500)
+    await add.getByRole('button', { name: '提交' }).tap()
+    await card(list, '满100减22').getByRole('button', { name: '编辑' }).tap()
+
+    const form = pageFrame(page, 'pages/mix_coupon/edit1')
+    const title = form.getByPlaceholder('请输入名称')
+    await expect.poll(() => title.inputValue()).toBe('满100减22')
+    await title.fill('满100减25')
+    await form.getByPlaceholder('请输入金额').fill('25')
+    await page.clock.fastForward(2500)
+    await form.getByRole('button', { name: '提交' }).tap()
+
+    const edited = card(list, '满100减25')
+    await edited.waitFor({ state: 'visible' })
+    expect(await edited.innerText()).toContain('25.00')
+    expect(await card(list, '满100减22').count()).toBe(0)
+  })
+})

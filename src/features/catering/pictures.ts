@@ -7,12 +7,16 @@ export interface UploadItem {
   url: string
 }
 
+/** What that control's list holds: uploaded items, and local paths while (or after) one fails. */
+export type UploadEntry = UploadItem | string
+
 export function joinUrls(urls: readonly string[]): string {
   return urls.join(',')
 }
 
-export function itemUrls(items: readonly UploadItem[]): string[] {
-  return items.map((item) => item.url)
+/** The addresses the control holds, a local path standing for a picture whose upload failed. */
+export function itemUrls(items: readonly UploadEntry[]): string[] {
+  return items.map((item) => (typeof item === 'string' ? item : item.url))
 }
 
 /**

@@ -1,6 +1,6 @@
 // The three shop forms (application, edit, direct add): their start values, how a loaded record
 // fills the edit form, and the request each sends. Picture lists go out joined by ",".
-import { itemUrls, joinUrls, pictureList, singlePicture, type UploadItem } from './pictures'
+import { itemUrls, joinUrls, pictureList, singlePicture, type UploadEntry } from './pictures'
 import type { ShopPosition } from './chooseLocation'
 import type { ShopRow } from './types'
 
@@ -17,9 +17,9 @@ const emptyTexts = (): ShopTexts => ({ title: '', open_msg: '', desc: '', contac
 
 /** The application keeps its pictures as the items of the app's own upload control. */
 export interface ApplyForm extends ShopTexts {
-  logo: UploadItem[]
-  cover: UploadItem[]
-  licenses: UploadItem[]
+  logo: UploadEntry[]
+  cover: UploadEntry[]
+  licenses: UploadEntry[]
   service_time_hint: string
 }
 
