@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { installFakeServices, ok, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { usePagedList } from '@/composables/usePagedList'
-import PagedList from '@/components/paged-list/PagedList.vue'
+import PagedListView from '@/components/paged-list/PagedList.vue'
 
+// A generic component's render-function signature does not fit h(); it is used here as a plain one.
+const PagedList = PagedListView as unknown as Component
 const API = 'food_shop/scan_coupon_act_list'
 // A route whose registry entry enables pull-down.
 const PULL_DOWN_ROUTE = 'pages/food_shop/scan_coupon_act_shop_list'
