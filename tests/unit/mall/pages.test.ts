@@ -23,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   resetRuntime()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 async function open(route: string, query: Record<string, string> = {}): Promise<MountedPage> {
@@ -163,5 +164,37 @@ describe('product page', () => {
     await click('[data-action="buy"]')
     expect(useStore().cart_selected).toEqual([{ sku_id: '2', buy_num: 3 }])
     expect(page.currentRoute()).toBe('pages/mall/confirm_order')
+  })
+})
+
+describe('addresses', () => {
+  const record = { id: '3', name: '王店长', phone: '13800138000', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', address_code: '330106', address_detail: '文三路 1 号', sex: '2', is_default: '2' }
+
+  it('reloads the list below as soon as the edit form has saved, and sends the form as it stands', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fakes.http.on('address/Index/index', ok({ list: [record] }))
+    fakes.http.on('address/Index/get_item', ok(record))
+    fakes.http.on('address/Index/update', ok({}, '修改成功'))
+    const page = await mountPage('pages/address/list', {})
+    await settled(page)
+    await tap(page, '[data-address-action="edit"]')
+    expect(page.currentRoute()).toBe('pages/address/edit')
+    expect(page.page().find('[data-sex="2"] .van-radio__icon--checked').exists()).toBe(true)
+    await tap(page, '[data-button="submit"]')
+    expect(fakes.http.last('address/Index/update')?.fields).toMatchObject({ id: '3', name: '王店长', address_code: '330106', sex: '2' })
+    expect(fakes.http.sent('address/Index/index')).toHaveLength(2)
+    expect(page.currentRoute()).toBe('pages/address/edit')
+    vi.runAllTimers()
+    await settled(page)
+    expect(page.currentRoute()).toBe('pages/address/list')
+  })
+
+  it('hands the chosen address to checkout in choose mode', async () => {
+    fakes.http.on('address/Index/index', ok({ list: [record] }))
+    const page = await mountPage('pages/address/list', { mode: 'choose' }, { below: ['pages/mall/cart'] })
+    await settled(page)
+    await tap(page, '[data-address-action="choose"]')
+    expect(useStore().current_order_address).toMatchObject({ id: '3', name: '王店长' })
+    expect(page.currentRoute()).toBe('pages/mall/cart')
   })
 })
