@@ -204,7 +204,7 @@ describe('product lists', () => {
   const tiles = (page: MountedPage) => page.page().findAll('[data-product]').map((t) => t.attributes('data-product'))
 
   it('starts over on every sort tab, the chosen one too, with the order it names', async () => {
-    fakes.http.on('mall_good/index/get_cate_good_list', (f) => ok(f.page === '1' ? [tile(`${f.order}`)] : []))
+    fakes.http.on('mall_good/index/get_cate_good_list', (f: Record<string, string>) => ok(f.page === '1' ? [tile(`${f.order}`)] : []))
     const page = await open('pages/mall/product_list', { id: '3' })
     await tap(page, '[data-sort="price_low"]')
     await tap(page, '[data-sort="price_low"]')
