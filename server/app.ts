@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { registerAppFiles } from './lib/app_files.ts'
 import { loadConfig, mediaDir, type ServerConfig } from './config.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import type { Deps } from './lib/deps.ts'
@@ -94,7 +95,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(fastifyStatic, { root: deps.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false })
-  if (config.staticDir) await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false })
+  if (config.staticDir) await registerAppFiles(app, config.staticDir)
 
   registerRoutes(app, deps)
 

@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_REALINFO_STATUS_IMG?: string
   readonly VITE_FORCE_PRIVACY?: string
   readonly VITE_E2E_HOOKS?: string
+  readonly VITE_CALL_ICON_URL?: string
 }

@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../config.ts'
@@ -10,6 +11,7 @@ import { migrate, openDatabase } from '../db/database.ts'
 import { migrations } from '../db/migrations/index.ts'
 import { baseMigrations } from '../db/migrations/base.ts'
 import { createPayment, paymentStatus } from '../domain/payments.ts'
+import { precompressFile } from '../../vite-plugins/precompress.ts'
 import { dev, loginAs, newSession, post, startApp } from './helpers.ts'
 
 const DEMO = '13800138000'
@@ -182,6 +184,44 @@ describe('pages and files', () => {
     expect((await app.inject({ method: 'GET', url: '/pages/home/home' })).body).toContain('<title>app</title>')
     expect((await app.inject({ method: 'GET', url: '/__dev/' })).statusCode).toBe(404)
     expect((await app.inject({ method: 'GET', url: '/uploads/nothing.png' })).statusCode).toBe(404)
+  })
+
+  describe('built app files', () => {
+    const script = 'export const greeting = "你好";\n'.repeat(50)
+    const builtApp = () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-built-'))
+      fs.mkdirSync(path.join(dir, 'assets'))
+      fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>')
+      const asset = path.join(dir, 'assets', 'index-AbC123.js')
+      fs.writeFileSync(asset, script)
+      precompressFile(asset)
+      fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}')
+      return dir
+    }
+    const get = (url: string, acceptEncoding?: string) =>
+      app!.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} })
+
+    it.each([
+      ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+      ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+      [undefined, undefined, (b: Buffer) => b],
+    ])('sends a hashed asset for Accept-Encoding %s as %s, cached for good', async (accept, encoding, decode) => {
+      app = await startApp({ staticDir: builtApp(), devMode: false })
+      const res = await get('/assets/index-AbC123.js', accept)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers['content-type']).toMatch(/javascript/)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(res.headers.vary).toMatch(/accept-encoding/i)
+      expect(decode(res.rawPayload).toString('utf8')).toBe(script)
+    })
+
+    it.each(['/', '/index.html', '/pages/home/home', '/manifest.webmanifest'])('has %s revalidated on every load', async (url) => {
+      app = await startApp({ staticDir: builtApp(), devMode: false })
+      const res = await get(url, 'br, gzip')
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe('no-cache')
+    })
   })
 })
 

@@ -1,5 +1,6 @@
 // Device services the app relies on. Each has a web implementation, a Capacitor one where a
 // plugin exists, and an in-memory fake for tests (see ./fakes).
+import type { BluetoothClient } from './bluetooth/types'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -110,6 +111,8 @@ export interface WakeLockService {
 
 export interface Services {
   http: HttpService
+  /** Bluetooth Low Energy for the receipt printer (`bluetooth/`). */
+  bluetooth: BluetoothClient
   storage: StorageService
   clipboard: ClipboardService
   phone: PhoneService

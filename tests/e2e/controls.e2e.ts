@@ -3,15 +3,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone, useStack } from './fixtures'
-import { openLoginForm, pageFrame } from './harness'
+import { loginAsDemo, openLoginForm, pageFrame } from './harness'
+import { solidPng } from './png'
 
 const stack = useStack()
 const phone = usePhone(stack)
 
 const CONTROLS = 'pages/e2e/controls'
 
+/** Opens the controls page from wherever the phone is (the login form when nothing is open yet). */
 async function openControls(page: Page, query: Record<string, string>): Promise<void> {
-  await openLoginForm(page, stack())
+  if (page.url() === 'about:blank') await openLoginForm(page, stack())
   const search = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
   await page.evaluate(`window.__openRoute(${JSON.stringify(`/${CONTROLS}?${search}`)})`)
   await pageFrame(page, CONTROLS).waitFor({ state: 'visible' })
@@ -44,6 +46,30 @@ describe('rich text', () => {
       hacked: (window as unknown as { __hacked?: string }).__hacked ?? null,
     }))
     expect(seen).toEqual({ scripts: 0, handlers: [], jsHref: null, webHref: 'https://www.example.com/x', bold: '乙方', hacked: null })
+    expect(pageErrors).toEqual([])
+  })
+})
+
+describe('image upload', () => {
+  it('uploads a picture chosen through the file input to the server and shows its thumbnail', async () => {
+    const { page, pageErrors } = phone()
+    await loginAsDemo(page, stack())
+    await openControls(page, { limit: '9' })
+    const control = pageFrame(page, CONTROLS).getByTestId('image-upload')
+    const chooser = page.waitForEvent('filechooser')
+    await control.locator('.van-uploader__upload').tap()
+    const input = await chooser
+    expect(await input.element().getAttribute('accept')).toBe('image/*')
+    await input.setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: solidPng(8, 8, [200, 40, 40]) })
+
+    const value = pageFrame(page, CONTROLS).getByTestId('image-upload-value')
+    await expect.poll(async () => JSON.parse(await value.innerText()) as string[]).toHaveLength(1)
+    const [address] = JSON.parse(await value.innerText()) as string[]
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.png$/)
+    const thumb = control.locator('.van-uploader__preview-image img')
+    await expect.poll(() => thumb.getAttribute('src')).toBe(address)
+    // The thumbnail is the stored picture, loaded back from the server.
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8)
     expect(pageErrors).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts'
 import { addAddress } from '../../domain/mall_addresses.ts'
+import { addToCart, setCartSelected } from '../../domain/mall_cart.ts'
 import { createOrder } from '../../domain/mall_orders.ts'
 import { categorySeeds, productSeeds } from './mall_catalog_data.ts'
 
@@ -20,7 +21,7 @@ function seedCatalogue(db: Db, now: number): void {
   })
 }
 
-/** Demo mall data: the catalogue, one address per merchant, and a paid and an unpaid order of the demo merchant. */
+/** Demo mall data: the catalogue, one address per merchant, a paid and an unpaid order and a cart of the demo merchant. */
 export function seedMall(db: Db, now: number): void {
   seedCatalogue(db, now)
   const address = addAddress(db, 1, {
@@ -34,5 +35,9 @@ export function seedMall(db: Db, now: number): void {
   const paid = createOrder(db, 1, { skusText: JSON.stringify([{ sku_id: 1, buy_num: 2 }, { sku_id: 5, buy_num: 1 }]), addressId: address, remark: '请工作日送货' })
   db.prepare("UPDATE mall_orders SET pay_status = '2', payway = 'alipay', paid_at = created_at WHERE sn = ?").run(paid.sn)
   createOrder(db, 1, { skusText: JSON.stringify([{ sku_id: 12, buy_num: 3 }]), addressId: address, remark: '' })
-  db.prepare("UPDATE mall_orders SET created_at = ? WHERE sn = ?").run(now - 86400, paid.sn)
+  db.prepare('UPDATE mall_orders SET created_at = ? WHERE sn = ?').run(now - 86400, paid.sn)
+  // A cart with one line chosen for checkout and one left out.
+  addToCart(db, 1, 7, 2)
+  addToCart(db, 1, 14, 1)
+  setCartSelected(db, 1, 14, '2')
 }

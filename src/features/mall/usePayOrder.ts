@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { redirectTo } from '@/runtime'
 import { usePage } from '@/composables/usePage'
+import { raiseChangeFlag } from '@/composables/useChangeFlags'
 
 export const PAY_OK_ROUTE = '/pages/mall/pay_ok'
 export const ALIPAY = 2
@@ -40,7 +41,9 @@ export function usePayOrder() {
     if (paying.value) return
     paying.value = true
     void (way.value === WALLET ? pay_wallet() : pay_alipay()).then((moving_on) => {
-      if (!moving_on) paying.value = false
+      // A paid order changes its list; an order list this page was opened from reloads.
+      if (moving_on) raiseChangeFlag('update_order_list')
+      else paying.value = false
     })
   }
 

@@ -1,31 +1,19 @@
 // The printer page's logic: device search with its list filters and 3000 ms refresh, connecting,
 // and the characteristic search one service at a time, each find stored in the printer record at once.
 import { reactive } from 'vue'
+import { services } from '@/platform'
 import { bleErrorCode, type BleDevice, type BleService, type BluetoothClient } from '@/platform/bluetooth'
-import type { BLEInformation } from '@/store'
+import { hideLoading, onUnload, showLoading, showModal } from '@/runtime'
+import { tools } from '@/common/tools'
+import { usePage } from '@/composables/usePage'
+import { useStore, type BLEInformation } from '@/store'
 import { bleErrorNotice } from './errorNotices'
 
 export const LIST_REFRESH_MS = 3000
 export const SERVICES_DELAY_MS = 1000
 export const UNKNOWN_DEVICE_NAME = '未知设备'
 
-export interface PrinterNotices {
-  alert(text: string): void
-  modal(title: string, content: string): void
-  showLoading(title: string): void
-  hideLoading(): void
-}
-
-export interface PrinterRecordStore {
-  Bluetooth: { BLEInformation: BLEInformation }
-  BLEInformationSet(info: BLEInformation): void
-}
-
-export interface PrinterPageDeps {
-  bluetooth: () => BluetoothClient
-  store: PrinterRecordStore
-  notices: PrinterNotices
-}
+const modal = (title: string, content: string): void => void showModal({ title, content, showCancel: false })
 
 export interface PrinterPageState {
   list: BleDevice[]
@@ -41,7 +29,8 @@ export interface PrinterPageState {
 
 export const isListable = (d: BleDevice): boolean => !!d.name && d.name !== UNKNOWN_DEVICE_NAME
 
-export function createPrinterPage(deps: PrinterPageDeps) {
+export function createPrinterPage() {
+  const store = useStore()
   const state = reactive<PrinterPageState>({
     list: [],
     isSearching: false,
@@ -59,12 +48,12 @@ export function createPrinterPage(deps: PrinterPageDeps) {
   // it was overtaken and must not (or no longer) run discovery.
   let searchRun = 0
 
-  const record = (): BLEInformation => deps.store.Bluetooth.BLEInformation
-  const storeRecord = (patch: Partial<BLEInformation>): void => deps.store.BLEInformationSet({ ...record(), ...patch })
+  const record = (): BLEInformation => store.Bluetooth.BLEInformation
+  const storeRecord = (patch: Partial<BLEInformation>): void => store.BLEInformationSet({ ...record(), ...patch })
 
   function showError(err: unknown): void {
     const notice = bleErrorNotice(bleErrorCode(err))
-    if (notice) deps.notices.alert(notice)
+    if (notice) tools.alert(notice)
   }
 
   function load(): void {
@@ -90,12 +79,12 @@ export function createPrinterPage(deps: PrinterPageDeps) {
   async function startSearch(): Promise<void> {
     const run = ++searchRun
     state.isSearching = true
-    const bt = deps.bluetooth()
+    const bt = services.bluetooth
     try {
       await bt.openAdapter()
     } catch (err) {
       console.debug('opening the bluetooth adapter failed', err)
-      deps.notices.modal('提示', '蓝牙初始化失败，请打开蓝牙')
+      modal('提示', '蓝牙初始化失败，请打开蓝牙')
       state.isSearching = false
       return
     }
@@ -104,12 +93,12 @@ export function createPrinterPage(deps: PrinterPageDeps) {
       return { available: false, discovering: false }
     })
     if (!adapter.available) {
-      deps.notices.modal('提示', '本机蓝牙不可用')
+      modal('提示', '本机蓝牙不可用')
       state.isSearching = false
       return
     }
     if (adapter.discovering) {
-      deps.notices.alert('正在搜索附近打印机设备')
+      tools.alert('正在搜索附近打印机设备')
       return
     }
     if (run !== searchRun) return
@@ -134,7 +123,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
   /** Resolves true when discovery stopped; on failure the page stays searching. */
   async function stopSearch(): Promise<boolean> {
     try {
-      await deps.bluetooth().stopDiscovery()
+      await services.bluetooth.stopDiscovery()
       searchRun += 1
       state.isSearching = false
       return true
@@ -168,17 +157,17 @@ export function createPrinterPage(deps: PrinterPageDeps) {
     state.writeCharacter = false
     state.readCharacter = false
     state.notifyCharacter = false
-    deps.notices.showLoading('正在连接')
-    const bt = deps.bluetooth()
+    showLoading('正在连接')
+    const bt = services.bluetooth
     try {
       await bt.createConnection(device.deviceId)
     } catch (err) {
       showError(err)
-      deps.notices.hideLoading()
+      hideLoading()
       return
     }
     storeRecord({ deviceId: device.deviceId, deviceName: device.name })
-    deps.notices.hideLoading()
+    hideLoading()
     await new Promise((resolve) => setTimeout(resolve, SERVICES_DELAY_MS))
     try {
       state.services = await bt.getServices(device.deviceId)
@@ -193,7 +182,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
     for (;;) {
       const service = state.services[state.serviceId]
       if (!service) {
-        deps.notices.modal('提示', '找不到该读写的特征值')
+        modal('提示', '找不到该读写的特征值')
         return
       }
       let characteristics
@@ -219,7 +208,7 @@ export function createPrinterPage(deps: PrinterPageDeps) {
       }
       if (state.notifyCharacter && state.writeCharacter && state.readCharacter) {
         load()
-        deps.notices.alert('连接成功')
+        tools.alert('连接成功')
         return
       }
       state.serviceId += 1
@@ -240,3 +229,11 @@ export function createPrinterPage(deps: PrinterPageDeps) {
 }
 
 export type PrinterPage = ReturnType<typeof createPrinterPage>
+
+/** The printer page's wiring: the record shown on load, the search stopped on leaving. */
+export function usePrinterPage(): PrinterPage {
+  const printer = createPrinterPage()
+  usePage({ init_page: printer.load })
+  onUnload(printer.leave)
+  return printer
+}

@@ -1,28 +1,18 @@
 // The receipt pages' logic: load the print data, send the no-printer notice, and on "打印"
 // compose the receipt and send it in chunks to the recorded printer.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { BluetoothClient } from '@/platform/bluetooth'
+import { services } from '@/platform'
+import { navigateTo, showModal } from '@/runtime'
+import { tools } from '@/common/tools'
+import { successNotice } from '@/common/notices'
+import { useStore } from '@/store'
 import { EscPosBuilder, type ReceiptBuilder } from './escpos'
 import { initialSendState, sendInChunks, type SendState } from './sendLoop'
-import type { PrinterRecordStore } from './printerConnection'
 
 export const PRINTER_ROUTE = '/pages/printer/printer'
 export const NO_PRINTER_DELAY_MS = 1000
 export const NO_PRINTER_TEXT = '请连接蓝牙打印机'
 export const PRINT_FAILED_TEXT = '打印失败，请检查打印机是否开机、有纸并在手机附近，然后重新打印；仍不行请到打印机页面重新连接'
-
-export interface ReceiptPageDeps {
-  bluetooth: () => BluetoothClient
-  store: PrinterRecordStore
-  /** The request variant that calls back only on success. */
-  request<D>(api: string, params: Record<string, unknown>, callback: (res: { data: D }) => void): void
-  alert(text: string): void
-  successNotice(text: string): void
-  /** A dialog the merchant closes: the receipt did not print. */
-  failureDialog(text: string): void
-  navigateTo(url: string): void
-  newBuilder?: () => ReceiptBuilder
-}
 
 export interface ReceiptKind<D> {
   endpoint: string
@@ -42,7 +32,8 @@ export interface ReceiptPage<D> {
   print(): Promise<void>
 }
 
-export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>): ReceiptPage<D> {
+export function createReceiptPage<D>(kind: ReceiptKind<D>): ReceiptPage<D> {
+  const store = useStore()
   const print_data = shallowRef<D>(kind.emptyData()) as Ref<D>
   const loaded = ref(false)
   const isReceiptSend = ref(false)
@@ -50,22 +41,22 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
   let toPrinterPage: ReturnType<typeof setTimeout> | null = null
 
   function load(query: Record<string, string>): void {
-    deps.request<D>(kind.endpoint, { sn: query.sn ?? '' }, (res) => {
+    tools.req<D>(kind.endpoint, { sn: query.sn ?? '' }, (res) => {
       print_data.value = res.data
       loaded.value = true
     })
     if (!hasPrinter()) toPrinterPageSoon()
   }
 
-  const hasPrinter = (): boolean => Boolean(deps.store.Bluetooth.BLEInformation.deviceId)
+  const hasPrinter = (): boolean => Boolean(store.Bluetooth.BLEInformation.deviceId)
 
   function toPrinterPageSoon(): void {
-    deps.alert(NO_PRINTER_TEXT)
+    tools.alert(NO_PRINTER_TEXT)
     if (toPrinterPage !== null) return
     // Pushed, so the merchant comes back to this receipt after connecting.
     toPrinterPage = setTimeout(() => {
       toPrinterPage = null
-      deps.navigateTo(PRINTER_ROUTE)
+      navigateTo(PRINTER_ROUTE)
     }, NO_PRINTER_DELAY_MS)
   }
 
@@ -76,8 +67,8 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
 
   function write(chunk: Uint8Array): Promise<void> {
     // Read per write: the record is the printer's address at the moment of sending.
-    const r = deps.store.Bluetooth.BLEInformation
-    return deps.bluetooth().write(r.deviceId, r.writeServiceId, r.writeCharaterId, chunk)
+    const r = store.Bluetooth.BLEInformation
+    return services.bluetooth.write(r.deviceId, r.writeServiceId, r.writeCharaterId, chunk)
   }
 
   async function print(): Promise<void> {
@@ -86,12 +77,13 @@ export function createReceiptPage<D>(deps: ReceiptPageDeps, kind: ReceiptKind<D>
       toPrinterPageSoon()
       return
     }
-    const builder = deps.newBuilder?.() ?? new EscPosBuilder()
+    const builder = new EscPosBuilder()
     kind.compose(builder, print_data.value)
     isReceiptSend.value = true
     try {
-      const outcome = await sendInChunks(sendState, builder.getData(), write, (n) => deps.successNotice('已打印第' + n + '张'))
-      if (!outcome.ok) deps.failureDialog(PRINT_FAILED_TEXT)
+      const outcome = await sendInChunks(sendState, builder.getData(), write, (n) => successNotice('已打印第' + n + '张'))
+      // A dialog the merchant closes: the receipt did not print.
+      if (!outcome.ok) void showModal({ title: '提示', content: PRINT_FAILED_TEXT, showCancel: false })
     } finally {
       isReceiptSend.value = false
     }

@@ -23,6 +23,25 @@ export function measureScreenGrid(screenWidth: number, thumbTop: number, index: 
   return { x0, y0: thumbTop - Math.floor(index / GRID_COLUMNS) * w, w, h: w, columns: GRID_COLUMNS }
 }
 
+export interface CellBox {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * The grid of a wrapping row of equal cells, measured from its first cell (with the gaps to the
+ * next cell) and the right edge of the container. Null while nothing is laid out.
+ */
+export function measureCellGrid(first: CellBox, gapX: number, gapY: number, containerRight: number): Grid | null {
+  const w = first.width + gapX
+  const h = first.height + gapY
+  if (w <= 0 || h <= 0) return null
+  const columns = Math.max(1, Math.floor((containerRight - first.left + gapX) / w))
+  return { x0: first.left, y0: first.top, w, h, columns }
+}
+
 /** The index of the cell under the finger; may lie outside the list (see clampIndex). */
 export function indexUnder(grid: Grid, x: number, y: number): number {
   return grid.columns * Math.floor((y - grid.y0) / grid.h) + Math.floor((x - grid.x0) / grid.w)

@@ -35,10 +35,10 @@ export function useDragSwap(opts: DragSwapOptions) {
   let hovered: number | null = null
   let offset: { x: number; y: number } | null = null
 
-  function start(e: TouchEvent, index: number, src: string): void {
-    const thumb = e.currentTarget instanceof Element ? e.currentTarget : null
-    if (!thumb) return
+  /** A touch began on the thumbnail `thumb` of item `index`, showing `src`. */
+  function start(thumb: Element, index: number, src: string): void {
     if (!grid || !opts.measureOnce) grid = opts.measure(index, thumb)
+    if (!grid) return
     const rect = thumb.getBoundingClientRect()
     dragged = index
     hovered = null

@@ -3,6 +3,7 @@
 import type { Services } from '../types'
 import { createWebServices } from '../web'
 import { createMirroredStorage, type MirroredStorage } from './storage'
+import { CapacitorBluetoothClient } from '../bluetooth/capacitor'
 import { createNativeAppInfo, createNativeClipboard, createNativeImagePicker, createNativeLocation, createNativeShare, createNativeWakeLock } from './devices'
 
 export function createCapacitorServices(): Services & { storage: MirroredStorage } {
@@ -16,5 +17,6 @@ export function createCapacitorServices(): Services & { storage: MirroredStorage
     location: createNativeLocation(),
     appInfo: createNativeAppInfo(),
     wakeLock: createNativeWakeLock(),
+    bluetooth: new CapacitorBluetoothClient(),
   }
 }

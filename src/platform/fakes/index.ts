@@ -1,6 +1,7 @@
 // Test doubles of every device service. `installFakeServices()` installs a fresh set and returns
 // it, so a test can script answers and read what the app did.
 import { installServices } from '../index'
+import { FakeBluetooth } from '../bluetooth/fake'
 import { createFakeHttp, type FakeHttp } from './http'
 import {
   createFakeAppInfo,
@@ -40,6 +41,8 @@ export interface FakeServices {
   location: FakeLocation
   appInfo: FakeAppInfo
   wakeLock: FakeWakeLock
+  /** A phone with Bluetooth and no printer around; `installFakePrinter` puts one in its place. */
+  bluetooth: FakeBluetooth
 }
 
 export function installFakeServices(opts: { storage?: Record<string, string> } = {}): FakeServices {
@@ -55,6 +58,7 @@ export function installFakeServices(opts: { storage?: Record<string, string> } =
     location: createFakeLocation(),
     appInfo: createFakeAppInfo(),
     wakeLock: createFakeWakeLock(),
+    bluetooth: new FakeBluetooth(),
   }
   installServices(fakes)
   return fakes

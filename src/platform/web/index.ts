@@ -12,6 +12,7 @@ import { createWebPhone } from './phone'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWakeLock } from './wakeLock'
+import { WebBluetoothClient } from '../bluetooth/web'
 
 export function createWebServices(): Services {
   const http = createWebHttp()
@@ -28,5 +29,7 @@ export function createWebServices(): Services {
     location: createWebLocation(),
     appInfo: createWebAppInfo(),
     wakeLock: createWebWakeLock(),
+    // Touches navigator.bluetooth only when the printer page first uses it.
+    bluetooth: new WebBluetoothClient(),
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampIndex, indexUnder, measureScreenGrid, swapInPlace } from '@/features/upload/grid'
+import { clampIndex, indexUnder, measureCellGrid, measureScreenGrid, swapInPlace } from '@/features/upload/grid'
 import { acceptPick, canAdd, limitNoticeText, parseLimit, pickCount, roomLeft } from '@/features/upload/limit'
 
 describe('screen grid', () => {
@@ -82,5 +82,16 @@ describe('limit rule', () => {
     [0, 100, 50, true],
   ])('limit %i with %i items takes a pick of %i: %s', (limit, count, picked, ok) => {
     expect(acceptPick(limit, count, picked)).toBe(ok)
+  })
+})
+
+describe('cell grid', () => {
+  it.each([
+    { first: { left: 16, top: 100, width: 80, height: 80 }, gap: 8, right: 374, grid: { x0: 16, y0: 100, w: 88, h: 88, columns: 4 } },
+    { first: { left: 0, top: 0, width: 100, height: 100 }, gap: 0, right: 250, grid: { x0: 0, y0: 0, w: 100, h: 100, columns: 2 } },
+    { first: { left: 0, top: 0, width: 100, height: 100 }, gap: 0, right: 50, grid: { x0: 0, y0: 0, w: 100, h: 100, columns: 1 } },
+    { first: { left: 0, top: 0, width: 0, height: 0 }, gap: 0, right: 390, grid: null },
+  ])('first cell $first with gap $gap in a container ending at $right', ({ first, gap, right, grid }) => {
+    expect(measureCellGrid(first, gap, gap, right)).toEqual(grid)
   })
 })

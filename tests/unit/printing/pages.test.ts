@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakeServices, ok, type FakeServices } from '@/platform/fakes'
-import { BLE_ERROR, installBluetooth, installFakePrinter, simplePrinter, type FakeBluetooth } from '@/platform/bluetooth'
+import { BLE_ERROR, installFakePrinter, simplePrinter, type FakeBluetooth } from '@/platform/bluetooth'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { navigateTo } from '@/runtime'
 import { tools } from '@/common/tools'
@@ -28,7 +28,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   resetRuntime()
-  installBluetooth(null)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

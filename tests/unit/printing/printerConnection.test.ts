@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { BLE_ERROR } from '@/platform/bluetooth'
 import { char, peripheral, printerPage, service, useFakeClockQuietDebug } from './printerHarness'
 
+vi.mock('@/runtime', () => import('./runtimeRecorder'))
+
 useFakeClockQuietDebug()
 
 describe('printer page: search', () => {
@@ -189,7 +191,7 @@ describe('printer page: connecting and the characteristic search', () => {
     const p = printerPage({ peripherals: [peripheral('A', 'PT-210', service('s1', char('n1', 'n')), service('s2', char('w2', 'wr')))] })
     p.bt.fail('getCharacteristics', BLE_ERROR.NO_CONNECTION, { match: ([, serviceId]) => serviceId === 's2' })
     await connectTo(p, 'A', 'PT-210')
-    expect(p.store.sets.map((r) => r.notifyCharaterId)).toEqual(['', 'n1'])
+    expect(p.sets.map((r) => r.notifyCharaterId)).toEqual(['', 'n1'])
     expect(p.store.Bluetooth.BLEInformation).toMatchObject({ deviceId: 'A', notifyCharaterId: 'n1', writeCharaterId: '' })
     expect(p.notices.at(-1)).toBe('当前连接已断开')
     expect(p.state.current_deviceId).toBe('')
@@ -236,7 +238,7 @@ describe('printer page: connecting and the characteristic search', () => {
     p.bt.fail('createConnection', BLE_ERROR.CONNECTION_FAIL)
     await p.page.connect({ deviceId: 'A', name: 'PT-210' })
     expect(p.notices).toEqual(['loading 正在连接', '连接失败', 'hideLoading'])
-    expect(p.store.sets).toEqual([])
+    expect(p.sets).toEqual([])
   })
 
   it('a failed service listing shows its code and stops', async () => {

@@ -1,35 +1,31 @@
-// A printer page controller wired to the fake printer, a plain record store and logged notices.
+// The printer page's logic over the fake services and printer, with its notices logged.
+// Test files using it mock the runtime: vi.mock('@/runtime', () => import('./runtimeRecorder'))
 import { afterEach, beforeEach, vi } from 'vitest'
-import { FakeBluetooth, type FakePeripheral, type FakeService } from '@/platform/bluetooth'
-import { createPrinterPage, type PrinterRecordStore } from '@/features/printing/printerConnection'
-import { emptyBLEInformation, type BLEInformation } from '@/store'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakeServices } from '@/platform/fakes'
+import { installFakePrinter, type FakePeripheral, type FakeService } from '@/platform/bluetooth'
+import { createPrinterPage } from '@/features/printing/printerConnection'
+import { tools } from '@/common/tools'
+import { emptyBLEInformation, useStore, type BLEInformation } from '@/store'
+import { printerNotices } from './runtimeRecorder'
 
-export function recordStore(initial: Partial<BLEInformation> = {}): PrinterRecordStore & { sets: BLEInformation[] } {
-  return {
-    Bluetooth: { BLEInformation: { ...emptyBLEInformation('web'), ...initial } },
-    sets: [],
-    BLEInformationSet(info: BLEInformation) {
-      this.Bluetooth.BLEInformation = { ...info }
-      this.sets.push({ ...info })
-    },
-  }
-}
-
+/** A printer page over the fake services: a fresh store with the given record, the fake printer
+ * as the Bluetooth service, and every notice (alerts, dialogs, loading) logged in order. */
 export function printerPage(opts: { peripherals?: FakePeripheral[]; record?: Partial<BLEInformation> } = {}) {
-  const bt = new FakeBluetooth({ peripherals: opts.peripherals ?? [] })
-  const store = recordStore(opts.record)
-  const notices: string[] = []
-  const page = createPrinterPage({
-    bluetooth: () => bt,
-    store,
-    notices: {
-      alert: (t) => notices.push(t),
-      modal: (title, content) => notices.push(`modal ${title}/${content}`),
-      showLoading: (t) => notices.push(`loading ${t}`),
-      hideLoading: () => notices.push('hideLoading'),
-    },
+  installFakeServices()
+  const bt = installFakePrinter({ peripherals: opts.peripherals ?? [] })
+  setActivePinia(createPinia())
+  const store = useStore()
+  store.BLEInformationSet({ ...emptyBLEInformation('web'), ...opts.record })
+  const sets: BLEInformation[] = []
+  store.$onAction(({ name, args }) => {
+    if (name === 'BLEInformationSet') sets.push({ ...(args[0] as BLEInformation) })
   })
-  return { bt, store, notices, page, state: page.state }
+  printerNotices.length = 0
+  const notices = printerNotices
+  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
+  const page = createPrinterPage()
+  return { bt, store, sets, notices, page, state: page.state }
 }
 
 export const char = (uuid: string, roles: string): { uuid: string; notify: boolean; write: boolean; read: boolean } => ({

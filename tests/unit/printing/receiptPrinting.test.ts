@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeBluetooth, simplePrinter } from '@/platform/bluetooth'
+import { createPinia, setActivePinia } from 'pinia'
+import { HOLD, installFakeServices, ok } from '@/platform/fakes'
+import { installFakePrinter, simplePrinter } from '@/platform/bluetooth'
+import { tools } from '@/common/tools'
 import { createReceiptPage, NO_PRINTER_DELAY_MS, PRINT_FAILED_TEXT, type ReceiptKind } from '@/features/printing/receiptPrinting'
 import { WRITE_TIMEOUT_MS } from '@/features/printing/sendLoop'
 import { foodReceipt, laundryReceipt } from '@/features/printing/kinds'
 import { EscPosBuilder } from '@/features/printing/escpos'
-import type { BLEInformation } from '@/store'
-import { recordStore, useFakeClockQuietDebug } from './printerHarness'
+import { useStore, type BLEInformation } from '@/store'
+import { useFakeClockQuietDebug } from './printerHarness'
+import { printerNotices } from './runtimeRecorder'
 import { foodData, laundryData } from './fixtures'
 
 const CONNECTED: Partial<BLEInformation> = {
@@ -15,30 +19,28 @@ const CONNECTED: Partial<BLEInformation> = {
   writeCharaterId: '00002af1-0000-1000-8000-00805f9b34fb',
 }
 
-/** A receipt page whose print-data request is answered by `answer` (or never, when null). */
+/** A receipt page over the fake services, its print-data request answered with `answer` (or held, when null). */
 function receiptPage<D>(kind: ReceiptKind<D>, opts: { record?: Partial<BLEInformation>; answer?: D | null } = {}) {
-  const bt = new FakeBluetooth({ peripherals: [simplePrinter()] })
+  const fakes = installFakeServices()
+  fakes.http.on(kind.endpoint, opts.answer === null ? HOLD : ok(opts.answer ?? {}))
+  const bt = installFakePrinter({ peripherals: [simplePrinter()] })
   void bt.createConnection(simplePrinter().deviceId)
-  const store = recordStore(opts.record ?? CONNECTED)
-  const log: string[] = []
-  const requests: Array<{ api: string; params: Record<string, unknown> }> = []
-  const page = createReceiptPage<D>(
-    {
-      bluetooth: () => bt,
-      store,
-      request: (api, params, callback) => {
-        requests.push({ api, params })
-        if (opts.answer !== null) callback({ data: (opts.answer ?? {}) as never })
-      },
-      alert: (t) => log.push(`alert ${t}`),
-      successNotice: (t) => log.push(`success ${t}`),
-      failureDialog: (t) => log.push(`dialog ${t}`),
-      navigateTo: (url) => log.push(`navigateTo ${url}`),
-    },
-    kind,
-  )
-  return { bt, store, log, requests, page }
+  setActivePinia(createPinia())
+  const store = useStore()
+  store.BLEInformationSet({ ...store.Bluetooth.BLEInformation, ...(opts.record ?? CONNECTED) })
+  printerNotices.length = 0
+  const log = printerNotices
+  vi.spyOn(tools, 'alert').mockImplementation((text) => void log.push(`alert ${String(text)}`))
+  const page = createReceiptPage<D>(kind)
+  /** Opens the page and lets the print-data answer land. */
+  const load = async (query: Record<string, string>): Promise<void> => {
+    page.load(query)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { bt, fakes, store, log, page, load }
 }
+
+vi.mock('@/runtime', () => import('./runtimeRecorder'))
 
 useFakeClockQuietDebug()
 
@@ -46,15 +48,15 @@ describe('receipt page', () => {
   it.each([
     ['laundry', laundryReceipt, 'local_order/index/get_print_detail'],
     ['food', foodReceipt, 'food_order_print/get_print_detail'],
-  ] as const)('%s: asks for the print data with the sn', (_name, kind, endpoint) => {
+  ] as const)('%s: asks for the print data with the sn', async (_name, kind, endpoint) => {
     const r = receiptPage(kind as ReceiptKind<unknown>)
-    r.page.load({ sn: 'S1' })
-    expect(r.requests).toEqual([{ api: endpoint, params: { sn: 'S1' } }])
+    await r.load({ sn: 'S1' })
+    expect(r.fakes.http.sent(endpoint).map((q) => q.fields.sn)).toEqual(['S1'])
   })
 
   it('without a printer: "请连接蓝牙打印机", then the printer page pushed 1000 ms later', async () => {
     const r = receiptPage(foodReceipt, { record: {} })
-    r.page.load({ sn: 'S1' })
+    await r.load({ sn: 'S1' })
     expect(r.log).toEqual(['alert 请连接蓝牙打印机'])
     await vi.advanceTimersByTimeAsync(999)
     expect(r.log).toHaveLength(1)
@@ -64,7 +66,7 @@ describe('receipt page', () => {
 
   it('without a printer, a receipt page closed within the 1000 ms opens no printer page', async () => {
     const r = receiptPage(foodReceipt, { record: {} })
-    r.page.load({ sn: 'S1' })
+    await r.load({ sn: 'S1' })
     await vi.advanceTimersByTimeAsync(500)
     r.page.leave()
     await vi.advanceTimersByTimeAsync(1000)
@@ -73,7 +75,7 @@ describe('receipt page', () => {
 
   it('writes the whole receipt in 20-byte chunks to the recorded write characteristic', async () => {
     const r = receiptPage(foodReceipt, { answer: foodData() })
-    r.page.load({ sn: 'F2026001' })
+    await r.load({ sn: 'F2026001' })
     await r.page.print()
     const sizes = r.bt.writes.map((w) => w.bytes.length)
     expect(sizes.slice(0, -1).every((n) => n === 20)).toBe(true)
@@ -84,20 +86,20 @@ describe('receipt page', () => {
     const text = new TextDecoder('gb18030').decode(r.bt.receivedBytes())
     expect(text).toContain('备注：少辣')
     expect(text).toContain(foodData().view_detail_url)
-    expect(r.log).toEqual(['success 已打印第1张'])
+    expect(r.log).toEqual(['toast 已打印第1张'])
     expect(r.page.isReceiptSend.value).toBe(false)
   })
 
   it('"打印" tapped twice in quick succession prints one receipt', async () => {
     const r = receiptPage(laundryReceipt, { answer: laundryData() })
     r.bt.writeLatencyMs = 5
-    r.page.load({ sn: 'L2026001' })
+    await r.load({ sn: 'L2026001' })
     const first = r.page.print()
     expect(r.page.isReceiptSend.value).toBe(true)
     const second = r.page.print()
     await vi.runAllTimersAsync()
     await Promise.all([first, second])
-    expect(r.log).toEqual(['success 已打印第1张'])
+    expect(r.log).toEqual(['toast 已打印第1张'])
     const b = new EscPosBuilder()
     laundryReceipt.compose(b, laundryData())
     expect(r.bt.receivedBytes()).toEqual(b.getData())
@@ -106,7 +108,7 @@ describe('receipt page', () => {
 
   it('does nothing before the print data has arrived', async () => {
     const r = receiptPage(foodReceipt, { answer: null })
-    r.page.load({ sn: 'S1' })
+    await r.load({ sn: 'S1' })
     await r.page.print()
     expect(r.bt.writes).toEqual([])
     expect(r.log).toEqual([])
@@ -120,32 +122,32 @@ describe('receipt page', () => {
     let calls = 0
     const write = r.bt.write.bind(r.bt)
     r.bt.write = (...args) => (failAt.includes(++calls) ? Promise.reject(new Error('GATT error')) : write(...args))
-    r.page.load({ sn: 'L2026001' })
+    await r.load({ sn: 'L2026001' })
     await r.page.print()
     expect(calls).toBe(failAt[0])
-    expect(r.log).toEqual([`dialog ${PRINT_FAILED_TEXT}`])
+    expect(r.log).toEqual([`modal 提示/${PRINT_FAILED_TEXT}`])
     expect(PRINT_FAILED_TEXT).toContain('失败')
     expect(r.page.isReceiptSend.value).toBe(false)
     expect(r.page.sendState).toMatchObject({ step: 1, copy: 1, steps: 0, lastChunkSize: 0 })
 
     await r.page.print()
-    expect(r.log.at(-1)).toBe('success 已打印第1张')
+    expect(r.log.at(-1)).toBe('toast 已打印第1张')
   })
 
   it('a write that never completes fails the copy after the time-out', async () => {
     const r = receiptPage(laundryReceipt, { answer: laundryData() })
     r.bt.write = () => new Promise<void>(() => undefined)
-    r.page.load({ sn: 'L2026001' })
+    await r.load({ sn: 'L2026001' })
     const done = r.page.print()
     await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS)
     await done
-    expect(r.log).toEqual([`dialog ${PRINT_FAILED_TEXT}`])
+    expect(r.log).toEqual([`modal 提示/${PRINT_FAILED_TEXT}`])
     expect(r.page.isReceiptSend.value).toBe(false)
   })
 
   it('"打印" with no printer recorded says so and opens the printer page, as on load', async () => {
     const r = receiptPage(foodReceipt, { record: {}, answer: foodData() })
-    r.page.load({ sn: 'S1' })
+    await r.load({ sn: 'S1' })
     await vi.advanceTimersByTimeAsync(NO_PRINTER_DELAY_MS)
     r.log.length = 0
     await r.page.print()
@@ -158,13 +160,13 @@ describe('receipt page', () => {
 
   it('composes anew at each "打印", so the same receipt prints again', async () => {
     const r = receiptPage(laundryReceipt, { answer: laundryData() })
-    r.page.load({ sn: 'L2026001' })
+    await r.load({ sn: 'L2026001' })
     await r.page.print()
     const once = r.bt.receivedBytes()
     await r.page.print()
     const twice = r.bt.receivedBytes()
     expect(twice.length).toBe(once.length * 2)
     expect(twice.subarray(once.length)).toEqual(once)
-    expect(r.log).toEqual(['success 已打印第1张', 'success 已打印第1张'])
+    expect(r.log).toEqual(['toast 已打印第1张', 'toast 已打印第1张'])
   })
 })

@@ -1,0 +1,51 @@
+// Choosing the courier who takes the washed clothes back ("default"), or another one ("re").
+import { ref } from 'vue'
+import { tools } from '@/common/tools'
+import { usePage } from '@/composables/usePage'
+import { raiseChangeFlag } from '@/composables/useChangeFlags'
+import type { CourierRow } from './types'
+
+export type CourierMode = 'default' | 're'
+
+export function useChooseDeliver() {
+  const cls_data = ref<CourierRow[]>([])
+  const keyword = ref('')
+  const chosen_id = ref<string | null>(null)
+  const pending = ref(false)
+
+  const page = usePage({ init_page: () => get_delivers() })
+  const mode = (): CourierMode => (page.input_params.value.mode === 're' ? 're' : 'default')
+
+  function get_delivers(): void {
+    cls_data.value = []
+    tools.req<CourierRow[]>('local_order/seller/get_my_delivers', { keyword: keyword.value }, (res) => {
+      cls_data.value = Array.isArray(res.data) ? res.data : []
+    })
+  }
+
+  function reset(): void {
+    keyword.value = ''
+    get_delivers()
+  }
+
+  function choose(row: CourierRow): void {
+    chosen_id.value = String(row.id)
+  }
+
+  /** 0 when none was chosen: the server answers that case. A tap while pending sends nothing more. */
+  async function confirm(): Promise<void> {
+    if (pending.value) return
+    pending.value = true
+    const params = { sn: String(page.input_params.value.sn ?? ''), deliver_user_id: chosen_id.value ?? 0, mode: mode() }
+    const res = await tools.req_ok('local_order/seller/set_back_courier', params).finally(() => {
+      pending.value = false
+    })
+    if (!res) return
+    raiseChangeFlag('update_order_detail')
+    raiseChangeFlag('update_order_list')
+    tools.alert(res.msg ?? '')
+    tools.page_back()
+  }
+
+  return { ...page, cls_data, keyword, chosen_id, pending, search: get_delivers, reset, choose, confirm }
+}

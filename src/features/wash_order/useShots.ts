@@ -1,0 +1,29 @@
+// The arrival photos of an order: the upload control's addresses, sent in its order on "提交".
+import { ref } from 'vue'
+import { navigateBack } from '@/runtime'
+import { tools } from '@/common/tools'
+import { usePage } from '@/composables/usePage'
+import { raiseChangeFlag } from '@/composables/useChangeFlags'
+
+export function useShots() {
+  const page = usePage({ init_page: () => undefined })
+  const pics = ref<string[]>([])
+  const pending = ref(false)
+
+  /** Sends whatever the control holds, also nothing; the server decides. A tap while pending sends nothing more. */
+  async function submit(): Promise<void> {
+    if (pending.value) return
+    pending.value = true
+    const params = { sn: String(page.input_params.value.sn ?? ''), pics: pics.value.join(',') }
+    const res = await tools.req_ok('local_order/seller/add_evidence', params).finally(() => {
+      pending.value = false
+    })
+    if (!res) return
+    tools.alert(res.msg ?? '')
+    raiseChangeFlag('update_order_list')
+    raiseChangeFlag('update_order_detail')
+    navigateBack()
+  }
+
+  return { ...page, pics, pending, submit }
+}

@@ -1,0 +1,87 @@
+// The laundry order list: the contract gate, the hint, the search and the four tabs with their
+// counts. The whole list comes in one answer (no paging); it reloads on every show and when the
+// laundry pages raise `update_order_list`.
+import { ref } from 'vue'
+import { onShow } from '@/runtime'
+import { tools } from '@/common/tools'
+import { usePage } from '@/composables/usePage'
+import { onChangeFlag } from '@/composables/useChangeFlags'
+import { usePageActions } from '@/composables/usePageActions'
+import { createForceShare } from '@/features/home/forceShare'
+import { countsOf, WASH_ORDER_TABS, type TabCounts } from './tabs'
+import type { WashOrder } from './types'
+
+/** The join page opens for these states; "2" shows the list; anything else shows nothing. */
+export const NOT_JOINED = ['1', '3']
+
+interface ListAnswer {
+  list?: WashOrder[] | null
+  count?: unknown
+}
+
+export function useWashOrderList() {
+  const contract_status = ref('0')
+  const hint = ref('')
+  const cls_data = ref<WashOrder[]>([])
+  const counts = ref<TabCounts>({})
+  const keyword = ref('')
+  const current_tab_index = ref(0)
+  const { onclick_func_item } = usePageActions()
+  const share = createForceShare()
+
+  function get_list(): void {
+    const tab = WASH_ORDER_TABS[current_tab_index.value]
+    tools.req<ListAnswer>('local_order/seller/my_wash_orders', { status: tab.status, keyword: keyword.value }, (res) => {
+      cls_data.value = Array.isArray(res.data.list) ? res.data.list : []
+      const c = countsOf(res.data.count)
+      if (c) counts.value = c
+    })
+  }
+
+  function get_contract_status(): void {
+    tools.req<{ status?: unknown }>('account/contract/get_status', {}, (res) => {
+      contract_status.value = String(res.data.status ?? '')
+    })
+  }
+
+  function get_hint(): void {
+    tools.req<{ hint?: unknown }>('account/index/get_hint', { role: 'seller' }, (res) => {
+      hint.value = typeof res.data.hint === 'string' ? res.data.hint : ''
+    })
+  }
+
+  // The first show follows the load at once, so loading on show covers the load too.
+  const page = usePage({ init_page: () => undefined })
+  onShow(() => {
+    get_list()
+    get_contract_status()
+    get_hint()
+    share.check_share()
+    share.load_popup_config()
+  })
+  onChangeFlag('update_order_list', () => {
+    get_contract_status()
+    get_list()
+  })
+
+  function tap_tab(index: number): void {
+    if (!WASH_ORDER_TABS[index]) return
+    current_tab_index.value = index
+    get_list()
+  }
+
+  function search(): void {
+    get_list()
+  }
+
+  function reset(): void {
+    keyword.value = ''
+    get_list()
+  }
+
+  function open_join(): void {
+    onclick_func_item('new_page', 'join/join')
+  }
+
+  return { ...page, contract_status, hint, cls_data, counts, keyword, current_tab_index, share, onclick_func_item, tap_tab, search, reset, open_join }
+}

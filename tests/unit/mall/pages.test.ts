@@ -1,0 +1,200 @@
+// The mall pages' own rules, driven through the page runtime with scripted server answers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fakes'
+import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { tools } from '@/common/tools'
+import { navigateTo } from '@/runtime'
+import { useStore } from '@/store'
+import type { CartRow, Sku, SpecData } from '@/features/mall/types'
+
+const Blank = defineComponent({ render: () => h('div', 'other page') })
+const others = { 'pages/mall/confirm_order': Blank, 'pages/mall/pay_ok': Blank, 'pages/mall/pay_order': Blank, 'pages/address/list': Blank }
+
+let fakes: FakeServices
+let notices: string[]
+
+beforeEach(() => {
+  fakes = installFakeServices()
+  notices = []
+  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
+})
+afterEach(() => {
+  resetRuntime()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+async function open(route: string, query: Record<string, string> = {}): Promise<MountedPage> {
+  const page = await mountPage(route, query, { pages: standIns(route) })
+  await settled(page)
+  return page
+}
+
+function standIns(except: string): Record<string, typeof Blank> {
+  return Object.fromEntries(Object.entries(others).filter(([r]) => r !== except))
+}
+
+/** Answers and their follow-up steps run to the end before the page is looked at. */
+async function settled(page: MountedPage): Promise<void> {
+  await flushPromises()
+  await page.settle()
+}
+
+async function tap(page: MountedPage, selector: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await page.page().find(selector).trigger('click')
+  await settled(page)
+}
+
+/** Checkout reads the store when it loads, so the lines are handed over from a page below it. */
+async function openCheckout(hand_over: (store: ReturnType<typeof useStore>) => void): Promise<MountedPage> {
+  const page = await mountPage('pages/mall/cart', {}, { component: Blank, pages: standIns('pages/mall/confirm_order') })
+  hand_over(useStore())
+  navigateTo('/pages/mall/confirm_order')
+  await settled(page)
+  return page
+}
+
+describe('payment page', () => {
+  beforeEach(() => { fakes.http.on('mall_order/index/get_buy_price', ok({ money: '63.80' })) })
+
+  it('starts no second wallet payment while one is under way', async () => {
+    fakes.http.on('mall_order/index/pay_with_wallet', HOLD)
+    const page = await open('pages/mall/pay_order', { sn: 'P1' })
+    expect(page.page().find('[data-pay-money]').text()).toBe('63.80')
+    await tap(page, '[data-way="4"]')
+    await tap(page, '[data-button="pay"]', 3)
+    expect(fakes.http.sent('mall_order/index/pay_with_wallet')).toHaveLength(1)
+    fakes.http.pending[0].answer({ status: '1', msg: '支付成功', data: {} })
+    await settled(page)
+    expect(page.currentRoute()).toBe('pages/mall/pay_ok')
+  })
+
+  it('lets the merchant try again after the cashier was closed, but not while it is open', async () => {
+    fakes.http.on('mall_order/alipay/get_mapi_sign', ok({ sign: 'signed' }))
+    fakes.payment.outcome = null
+    const page = await open('pages/mall/pay_order', { sn: 'P1' })
+    await tap(page, '[data-button="pay"]', 2)
+    expect(fakes.payment.orderStrings).toEqual(['signed'])
+    fakes.payment.settle({ kind: 'cancelled' })
+    await settled(page)
+    await tap(page, '[data-button="pay"]')
+    expect(fakes.payment.orderStrings).toEqual(['signed', 'signed'])
+    expect(page.currentRoute()).toBe('pages/mall/pay_order')
+  })
+})
+
+describe('checkout', () => {
+  beforeEach(() => { fakes.http.on('mall_order/index/get_pre_order_info', ok({ skus: [], price: '0.00', transfer_fee: '0.00', money: '0.00', vip_status: '2' })) })
+
+  it('sends the handed-over lines as skus and asks for an address before creating anything', async () => {
+    const page = await openCheckout((store) => { store.cart_selected = [{ sku_id: '7', buy_num: 2 }] })
+    expect(fakes.http.last('mall_order/index/get_pre_order_info')?.fields.skus).toBe('[{"sku_id":"7","buy_num":2}]')
+    await tap(page, '[data-button="submit"]')
+    expect(notices).toEqual(['请选择地址'])
+    expect(fakes.http.sent('mall_order/index/create')).toEqual([])
+  })
+
+  it('creates one order however often "提交订单" is tapped, then opens its payment', async () => {
+    fakes.http.on('mall_order/index/create', HOLD)
+    const page = await openCheckout((store) => { store.current_order_address = { id: '5', name: '王店长', phone: '13800138000' } })
+    await tap(page, '[data-button="submit"]', 3)
+    expect(fakes.http.sent('mall_order/index/create').map((r) => r.fields.address_id)).toEqual(['5'])
+    fakes.http.pending[0].answer({ status: '1', msg: '', data: { sn: 'P9' } })
+    await settled(page)
+    expect(page.currentRoute()).toBe('pages/mall/pay_order')
+  })
+})
+
+describe('cart', () => {
+  const line = (sku_id: string, is_selected: string, buy_num = 1): CartRow => ({
+    sku_id, product_id: '1', good: { cover_url: '', title: `产品${sku_id}` }, sku: { value: 'v', price: '10.00', vip_price: '9.00' }, buy_num, is_selected,
+  })
+
+  it('clears only while every line is selected, and "-" at 1 sends nothing', async () => {
+    fakes.http.on('mall/cart/get_list', ok({ list: [line('1', '1'), line('2', '2')], vip_status: '2' }))
+    fakes.http.on('mall/cart/get_total_price', ok({ price: '9.00' }))
+    const page = await open('pages/mall/cart')
+    expect(page.page().find('[data-all-selected]').attributes('data-all-selected')).toBe('2')
+    await tap(page, '[data-button="clear"]')
+    expect(document.body.textContent).not.toContain('清空购物车？')
+    await tap(page, '[data-line="1"] [data-line-action="minus"]')
+    expect(fakes.http.sent('mall/cart/set_buy_num')).toEqual([])
+    await tap(page, '[data-line="2"] [data-line-action="toggle"]')
+    expect(fakes.http.last('mall/cart/set_status')?.fields).toMatchObject({ sku_id: '2', status: '1' })
+    expect(page.page().find('[data-all-selected]').attributes('data-all-selected')).toBe('1')
+    expect(fakes.http.sent('mall/cart/get_total_price')).toHaveLength(2)
+  })
+})
+
+describe('product page', () => {
+  const sku = (id: string, value: string, stock: number): Sku => ({ id, value, price: '9.9', vip_price: '8.8', stock, cover_url: '' })
+  const spec = (): SpecData => ({
+    attr_names: ['规格'],
+    attr_value_items: [[{ name: '小', selected: 'selected' }, { name: '大', selected: '' }]],
+    attr_selected: ['小'],
+    skus: [sku('1', '小', 3), sku('2', '大', 0)],
+    current_sku: sku('1', '小', 3),
+    current_sku_id: '1',
+  })
+
+  beforeEach(() => {
+    fakes.http.on('mall_good/index/get_product_info', ok({ info: { pics_urls: [], title: '产品', price: '9.90', vip_price: '8.80', info: '', info_pics_urls: [] } }))
+    fakes.http.on('mall_good/index/get_detail_info', ok(spec()))
+    fakes.http.on('account/contract/get_status', ok({ status: '1' }))
+  })
+
+  it('keeps the quantity within stock, prices the line and offers the cart only for a SKU in stock', async () => {
+    const page = await open('pages/mall/product_detail', { id: '1' })
+    await tap(page, '[data-row="spec"]')
+    const panel = () => document.body.querySelector('[data-panel="spec"]')!
+    const click = async (selector: string, times = 1) => {
+      for (let i = 0; i < times; i++) (panel().querySelector(selector) as HTMLElement).click()
+      await page.settle()
+    }
+    await click('[data-qty="plus"]', 3)
+    expect(notices).toEqual(['库存不足'])
+    expect((panel().querySelector('[data-qty="value"]') as HTMLInputElement).value).toBe('3')
+    expect(panel().querySelector('[data-line-price]')?.textContent).toBe('¥29.70')
+    expect(panel().querySelector('[data-action="add"]')).not.toBeNull()
+    await click('[data-value="大"]')
+    expect(panel().querySelector('[data-action="add"]')).toBeNull()
+    expect(panel().querySelector('[data-action="buy"]')).not.toBeNull()
+    await click('[data-action="buy"]')
+    expect(useStore().cart_selected).toEqual([{ sku_id: '2', buy_num: 3 }])
+    expect(page.currentRoute()).toBe('pages/mall/confirm_order')
+  })
+})
+
+describe('addresses', () => {
+  const record = { id: '3', name: '王店长', phone: '13800138000', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', address_code: '330106', address_detail: '文三路 1 号', sex: '2', is_default: '2' }
+
+  it('reloads the list below as soon as the edit form has saved, and sends the form as it stands', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fakes.http.on('address/Index/index', ok({ list: [record] }))
+    fakes.http.on('address/Index/get_item', ok(record))
+    fakes.http.on('address/Index/update', ok({}, '修改成功'))
+    const page = await mountPage('pages/address/list', {})
+    await settled(page)
+    await tap(page, '[data-address-action="edit"]')
+    expect(page.currentRoute()).toBe('pages/address/edit')
+    expect(page.page().find('[data-sex="2"] .van-radio__icon--checked').exists()).toBe(true)
+    await tap(page, '[data-button="submit"]')
+    expect(fakes.http.last('address/Index/update')?.fields).toMatchObject({ id: '3', name: '王店长', address_code: '330106', sex: '2' })
+    expect(fakes.http.sent('address/Index/index')).toHaveLength(2)
+    expect(page.currentRoute()).toBe('pages/address/edit')
+    vi.runAllTimers()
+    await settled(page)
+    expect(page.currentRoute()).toBe('pages/address/list')
+  })
+
+  it('hands the chosen address to checkout in choose mode', async () => {
+    fakes.http.on('address/Index/index', ok({ list: [record] }))
+    const page = await mountPage('pages/address/list', { mode: 'choose' }, { below: ['pages/mall/cart'] })
+    await settled(page)
+    await tap(page, '[data-address-action="choose"]')
+    expect(useStore().current_order_address).toMatchObject({ id: '3', name: '王店长' })
+    expect(page.currentRoute()).toBe('pages/mall/cart')
+  })
+})
