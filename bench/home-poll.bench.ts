@@ -1,9 +1,11 @@
 // Keeps the home tab polling for a simulated hour (page clock driven by the bench, stand-in server
 // answering) while customers order and the merchant takes orders. Reports requests per poll (must
 // be exactly 1), alert sounds against orders placed, and heap and DOM size at the end against the
-// start with the same (empty) list showing. Exits non-zero when a poll sent other than one request.
+// start with the same (empty) list showing. Exits non-zero when a poll sent other than one request
+// or the JS heap grew by more than 1 MB.
 import type { CDPSession, Page } from 'playwright-core'
 import { launchPhone, loginAsDemo, sim, startStack } from '../tests/e2e/harness'
+import { report } from './lib/budget'
 
 const SIMULATED_MINUTES = Number(process.env.HOME_POLL_MINUTES ?? 60)
 const TICK_MS = 8000
@@ -11,6 +13,8 @@ const ARM_MS = 5000
 const ORDER_EVERY_TICKS = 3
 const POLL_PATH = '/api/food_order/get_new_orders_seller'
 const SOUND = '/static/sound/dingdong.mp3'
+/** The page's JS heap (after a full collection) may grow this much over the soak. */
+const HEAP_GROWTH_MB = 1
 
 interface Footprint {
   heapUsed: number
@@ -151,8 +155,11 @@ try {
   console.log(`home-poll: heap used ${kb(start.heapUsed)} -> ${kb(end.heapUsed)} (${end.heapUsed >= start.heapUsed ? '+' : ''}${kb(end.heapUsed - start.heapUsed)})`)
   console.log(`home-poll: page's own JS values ${kb(start.jsValues)} -> ${kb(end.jsValues)} (${end.jsValues >= start.jsValues ? '+' : ''}${kb(end.jsValues - start.jsValues)}; alert queue holds ${placed} more order numbers by design)`)
   console.log(`home-poll: DOM elements ${start.domElements} -> ${end.domElements}, nodes ${start.domNodes} -> ${end.domNodes}, listeners ${start.listeners} -> ${end.listeners}, cards ${start.cards} -> ${end.cards}`)
-  exitCode = pollRequests === polls ? 0 : 1
-  if (exitCode !== 0) console.log('home-poll: FAILED: a poll sent other than exactly one request')
+  exitCode = report('home-poll', [
+    { name: 'requests per poll', measured: perPoll, limit: 1, kind: 'max' },
+    { name: 'requests per poll', measured: perPoll, limit: 1, kind: 'min' },
+    { name: 'JS heap growth over the soak', measured: (end.heapUsed - start.heapUsed) / (1024 * 1024), limit: HEAP_GROWTH_MB, kind: 'max', unit: ' MB' },
+  ])
 } finally {
   await phone.close()
   await stack.stop()

@@ -1,0 +1,121 @@
+// First load and page changes in Chromium, the app against a bare Vant page (one Field, one Button,
+// bench/fixtures/bare-vant/) built with the same Vite, Vue and on-demand Vant settings, both served
+// compressed by the stand-in server. Budgets, all measured in this run:
+//   - the login page's JS+CSS over the wire <= 1.25x the bare page's;
+//   - no JS chunk of the app over 40 KB gzip;
+//   - the login page's LCP at 4x CPU, 150 ms, 1.6 Mbps <= 1.3x the bare page's (median of runs).
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import type { CDPSession } from 'playwright-core'
+import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
+import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
+import { report, type Budget } from './lib/budget'
+
+const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 3)
+const CPU_SLOWDOWN = 4
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a slow phone network. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }
+const MAX_CHUNK_GZIP = 40 * 1024
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+function buildBarePage(): string {
+  const outDir = path.join(e2eTmpDir, 'bare-vant')
+  const vite = path.join(repoRoot, 'node_modules', '.bin', 'vite')
+  const built = spawnSync(vite, ['build', '--logLevel', 'warn', '--config', 'bench/fixtures/bare-vant/vite.config.ts'], {
+    cwd: repoRoot, stdio: 'inherit', env: { ...process.env, BARE_VANT_OUT_DIR: outDir },
+  })
+  if (built.status !== 0) throw new Error('the bare Vant page did not build')
+  return outDir
+}
+
+interface Load {
+  /** Encoded (over the wire) bytes of scripts and style sheets. */
+  jsCssBytes: number
+  lcpMs: number
+}
+
+async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+  }
+}
+
+/** One cold load (fresh context, empty cache) until `ready` shows and the network is quiet. */
+async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Load> {
+  const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp, true)
+    const types = new Map<string, string>()
+    let jsCssBytes = 0
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+    cdp.on('Network.loadingFinished', (e) => {
+      const type = types.get(e.requestId)
+      if (type === 'Script' || type === 'Stylesheet') jsCssBytes += e.encodedDataLength
+    })
+    await page.goto(origin + '/')
+    await page.locator(ready).first().waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    const lcpMs = await page.evaluate(() => new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries()
+        resolve(entries[entries.length - 1]!.startTime)
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    }))
+    return { jsCssBytes, lcpMs }
+  } finally {
+    await context.close()
+  }
+}
+
+function chunkSizes(dist: string): { file: string; gzip: number }[] {
+  const assets = path.join(dist, 'assets')
+  return fs.readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({ file, gzip: zlib.gzipSync(fs.readFileSync(path.join(assets, file)), { level: 9 }).length }))
+    .sort((a, b) => b.gzip - a.gzip)
+}
+
+const bareDir = buildBarePage()
+const appDist = currentDistDir()
+const appStack = await startStack()
+const bareStack = await startStack({ staticDir: bareDir })
+const phone = await launchPhone(appStack.origin)
+let exitCode = 1
+try {
+  const app: Load[] = []
+  const bare: Load[] = []
+  // Alternate the two so machine load falls on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await coldLoad(phone, appStack.origin, '[data-testid="login-form"]'))
+    bare.push(await coldLoad(phone, bareStack.origin, '[data-testid="bare-form"]'))
+  }
+  const appBytes = median(app.map((l) => l.jsCssBytes))
+  const bareBytes = median(bare.map((l) => l.jsCssBytes))
+  const appLcp = median(app.map((l) => l.lcpMs))
+  const bareLcp = median(bare.map((l) => l.lcpMs))
+  console.log(`first-load: login JS+CSS over the wire ${kb(appBytes)}, bare Vant page ${kb(bareBytes)}`)
+  console.log(`first-load: LCP at ${CPU_SLOWDOWN}x CPU, 150 ms, 1.6 Mbps: login ${app.map((l) => l.lcpMs.toFixed(0)).join('/')} ms, bare ${bare.map((l) => l.lcpMs.toFixed(0)).join('/')} ms`)
+
+  const chunks = chunkSizes(appDist)
+  console.log(`first-load: biggest JS chunks (gzip): ${chunks.slice(0, 5).map((c) => `${c.file} ${kb(c.gzip)}`).join(', ')}`)
+
+  const budgets: Budget[] = [
+    { name: 'login JS+CSS bytes over the bare page', measured: appBytes / bareBytes, limit: 1.25, kind: 'max', unit: 'x' },
+    { name: `biggest JS chunk gzip (${chunks[0]!.file})`, measured: chunks[0]!.gzip / 1024, limit: MAX_CHUNK_GZIP / 1024, kind: 'max', unit: ' KB' },
+    { name: 'login LCP over the bare page', measured: appLcp / bareLcp, limit: 1.3, kind: 'max', unit: 'x' },
+  ]
+  exitCode = report('first-load', budgets)
+} finally {
+  await phone.close()
+  await appStack.stop()
+  await bareStack.stop()
+}
+process.exit(exitCode)
