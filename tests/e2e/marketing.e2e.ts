@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone, useStack } from './fixtures'
 import { loginAsDemo, pageFrame, sim } from './harness'
+import { solidPng } from './png'
 
 const stack = useStack()
 const phone = usePhone(stack)
@@ -28,6 +29,25 @@ async function pickTime(page: Page, form: Locator, label: string, entry: string)
   await popup.getByText(entry, { exact: true }).tap()
   await popup.getByText('完成').tap()
   await popup.waitFor({ state: 'hidden' })
+}
+
+/** Picks pictures through the web file input of the nth upload control of a form. */
+async function pickPictures(page: Page, form: Locator, nth: number, count: number): Promise<void> {
+  const control = form.getByTestId('image-upload').nth(nth)
+  const chooser = page.waitForEvent('filechooser')
+  await control.locator('.van-uploader__upload').tap()
+  const files = Array.from({ length: count }, (_, i) => ({ name: `pic${i}.png`, mimeType: 'image/png', buffer: solidPng(8, 8, [40 * i, 120, 200]) }))
+  await (await chooser).setFiles(files)
+  await expect.poll(() => control.locator('.van-uploader__preview img').count()).toBe(count)
+}
+
+/** An API call with the phone's own session, for what the screen does not show (record ids). */
+async function api<T>(page: Page, endpoint: string, fields: Record<string, string>): Promise<T> {
+  return page.evaluate(async ({ endpoint, fields }) => {
+    const body = new URLSearchParams({ ...fields, sessid: localStorage.getItem('token') ?? '', from_device: 'app' })
+    const res = await fetch(`/api/${endpoint}`, { method: 'POST', body })
+    return res.json()
+  }, { endpoint, fields }) as Promise<T>
 }
 
 /** The card list's card whose text holds `text`. */
@@ -109,5 +129,59 @@ describe('combined coupons', () => {
     await edited.waitFor({ state: 'visible' })
     expect(await edited.innerText()).toContain('25.00')
     expect(await card(list, '满100减22').count()).toBe(0)
+  })
+})
+
+describe('blind boxes', () => {
+  it('adds one with pictures and times, sets a reward, reads a simulated participation and deletes it', async () => {
+    const { page } = phone()
+    const hub = await openHub(page)
+    await hub.getByText('盲盒活动').tap()
+    await pageFrame(page, 'pages/manghe_act/shop_list').getByText('管理盲盒活动').first().tap()
+    const list = pageFrame(page, 'pages/manghe_act/list')
+    await list.locator('.pv-card-list__card').first().waitFor({ state: 'visible' })
+    await list.getByRole('button', { name: '添加盲盒活动' }).tap()
+
+    const form = pageFrame(page, 'pages/manghe_act/add')
+    await form.getByPlaceholder('请输入活动名称').fill('测试盲盒')
+    await pickPictures(page, form, 0, 1)
+    await pickPictures(page, form, 1, 2)
+    await form.getByPlaceholder('请输入描述').fill('两张详情图')
+    await pickTime(page, form, '开始时间', '09时')
+    await pickTime(page, form, '结束时间', '2031年')
+    await page.clock.fastForward(2500)
+    await form.getByRole('button', { name: '提交' }).tap()
+
+    const added = card(list, '测试盲盒')
+    await added.waitFor({ state: 'visible' })
+    expect(await added.innerText()).toContain('2030-03-10 09:00')
+    expect(await added.innerText()).toContain('2031-03-10 10:00')
+    await expect.poll(() => added.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    const { data } = await api<{ data: { list: { id: string; title: string; pics_arr: string[] }[] } }>(page, 'food_shop_act/manghe_act/get_list', { shop_id: '1', page: '1' })
+    const box = data.list.find((b) => b.title === '测试盲盒')
+    expect(box?.pics_arr).toHaveLength(2)
+
+    await added.getByRole('button', { name: '奖品设置' }).tap()
+    const rewards = pageFrame(page, 'pages/manghe_act/set_manghe_rewards')
+    const first = rewards.locator('[data-reward]').first()
+    await first.tap()
+    await expect.poll(() => first.locator('.van-icon').getAttribute('class')).toContain('van-icon-checked')
+    await page.goBack()
+    // Opened again, the page shows what the server kept.
+    await added.getByRole('button', { name: '奖品设置' }).tap()
+    await expect.poll(() => rewards.locator('[data-reward]').first().locator('.van-icon').getAttribute('class')).toContain('van-icon-checked')
+    await page.goBack()
+
+    await sim(stack(), '/__dev/manghe_act/join', { act_id: Number(box?.id), mobile: '13566667777' })
+    await added.getByRole('button', { name: '参与记录' }).tap()
+    await pageFrame(page, 'pages/manghe_act/log').getByText('13566667777').waitFor({ state: 'visible' })
+    await page.goBack()
+
+    await added.getByRole('button', { name: '删除' }).tap()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.getByText('确定要删除吗？').waitFor({ state: 'visible' })
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().tap()
+    await expect.poll(() => card(list, '测试盲盒').count()).toBe(0)
   })
 })

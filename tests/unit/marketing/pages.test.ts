@@ -138,3 +138,26 @@ describe('combined coupon forms', () => {
     if (route.endsWith('edit2')) expect(sentFields('good/get_my_shop_good_options')).toEqual([expect.objectContaining({ shop_id: '3' })])
   })
 })
+
+describe('blind-box editor', () => {
+  it('sends a new box with an empty price and no times when nothing was chosen', async () => {
+    const page = await open('pages/manghe_act/add', { shop_id: '7' })
+    await until(() => expect(page.page().find('.activity-form__submit button').exists()).toBe(true))
+    await page.page().find('.activity-form__submit button').trigger('click')
+    expect(sentFields('manghe_act//add')).toEqual([{
+      shop_id: '7', title: '', cover: '', pics: '', desc: '', price: '', start_time: '', end_time: '', sessid: expect.any(String), from_device: 'app',
+    }])
+  })
+
+  it('sends back the loaded price, pictures and times of an edited box, without a shop', async () => {
+    fakes.http.on('manghe_act//get_item', ok({
+      info: { title: '盲盒', cover_url: 'http://x/c.png', pics_arr: ['http://x/1.png', 'http://x/2.png'], desc: 'd', price: '9.90', start_time_text: '2026-05-01 08:30:00', end_time_text: '2026-06-01 20:00' },
+    }))
+    const page = await open('pages/manghe_act/edit', { id: '5' })
+    await until(() => expect((page.page().find('input').element as HTMLInputElement).value).toBe('盲盒'))
+    await page.page().find('.activity-form__submit button').trigger('click')
+    const [sent] = sentFields('manghe_act//edit')
+    expect(sent).toMatchObject({ id: '5', cover: 'http://x/c.png', pics: 'http://x/1.png,http://x/2.png', price: '9.90', start_time: '2026-05-01 08:30 ', end_time: '2026-06-01 20:00 ' })
+    expect(sent).not.toHaveProperty('shop_id')
+  })
+})
