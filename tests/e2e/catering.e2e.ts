@@ -2,7 +2,7 @@
 // (a category and a good with pictures, off the shelf and edited, a category deleted); and the shop
 // record pages (detail, statistics, ordering code) of a shop of its own.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { usePhone, useStack } from './fixtures'
 import { loginAsDemo, pageFrame, sim } from './harness'
 
@@ -33,20 +33,113 @@ async function shopIdByTitle(page: Page, title: string): Promise<string> {
   }
 }
 
-async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __openRoute(url: string): void }).__openRoute(u), url)
-}
-
+/** The catering hub, through the mine tab's "餐饮管理". */
 async function openHub(page: Page): Promise<void> {
-  await openRoute(page, '/pages/food_main/main')
-  await pageFrame(page, 'pages/food_main/main').waitFor()
+  await page.locator('.app-tab-bar .van-tabbar-item').filter({ hasText: '我的' }).tap()
+  await pageFrame(page, 'pages/mine/mine').locator('[data-entry="餐饮管理"]').tap()
+  await pageFrame(page, 'pages/food_main/main').waitFor({ state: 'visible' })
 }
 
 async function back(page: Page): Promise<void> {
   await page.goBack()
 }
 
+// A real 1×1 PNG, so the upload endpoint takes it for a picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks `count` pictures through the control's "+" tile and waits until all are uploaded. */
+async function pickPictures(page: Page, row: Locator, addTile: string, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await row.locator(addTile).tap()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
+  await expect.poll(() => row.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.includes('/uploads/')).length)).toBe(count)
+}
+
+const RI_ADD = '[data-testid="ri-upload-add"]'
+const IMAGE_ADD = '.van-uploader__upload'
+
+/** Submits a form; the server's answer takes the page back a moment later. */
+async function submit(page: Page, route: string): Promise<void> {
+  // Moves the clock past the 2000 ms after which the list below reloads when shown again.
+  await page.clock.fastForward(2500)
+  await pageFrame(page, route).getByRole('button', { name: '提交' }).tap()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pageStack(): string[] }).__pageStack().at(-1))).not.toBe(route)
+}
+
 describe('catering', () => {
+  it('applies for a shop, gets it approved and keeps its categories and goods', { timeout: 120_000 }, async () => {
+    const { page } = phone()
+    await page.clock.install()
+    await loginAsDemo(page, stack())
+    await openHub(page)
+    const hub = pageFrame(page, 'pages/food_main/main')
+
+    await hub.getByText('我要开店').tap()
+    const apply = pageFrame(page, 'pages/food_shop/apply')
+    await apply.getByPlaceholder('请输入标题').fill('路测小馆')
+    await pickPictures(page, apply.locator('[data-row="logo"]'), RI_ADD, 1)
+    await pickPictures(page, apply.locator('[data-row="licenses"]'), RI_ADD, 2)
+    await apply.getByPlaceholder('请输入电话').fill('0571-6666')
+    await submit(page, 'pages/food_shop/apply')
+
+    await hub.getByText('我的店铺').tap()
+    const mine = pageFrame(page, 'pages/food_shop/list').locator('[data-shop]', { hasText: '路测小馆' })
+    await expect.poll(() => mine.innerText()).toContain('待审核')
+    const id = String(await mine.getAttribute('data-shop'))
+    const info = (await api(page, 'food_shop/get_item', { id })).data.info
+    expect(info?.licenses_arr).toHaveLength(2)
+    await sim(stack(), '/__dev/food_shop/review', { shop_id: Number(id) })
+    await back(page)
+
+    await hub.getByText('菜品管理').tap()
+    const chooser = pageFrame(page, 'pages/food_shop_good/my_shop_list')
+    await chooser.locator(`[data-shop="${id}"]`).getByRole('button', { name: '分类管理' }).tap()
+    const cates = pageFrame(page, 'pages/food_shop_good/cate_list')
+    await cates.getByText('暂无记录').waitFor()
+    for (const title of ['凉菜', '热菜']) {
+      await cates.getByRole('button', { name: '添加分类' }).tap()
+      await pageFrame(page, 'pages/food_shop_good/cate_add').getByPlaceholder('请输入名称').fill(title)
+      await submit(page, 'pages/food_shop_good/cate_add')
+      await cates.locator('[data-cate]', { hasText: title }).waitFor()
+    }
+    await back(page)
+
+    await chooser.locator(`[data-shop="${id}"]`).getByRole('button', { name: '菜品管理' }).tap()
+    const goods = pageFrame(page, 'pages/food_shop_good/good_list')
+    await goods.getByText('暂无记录').waitFor()
+    await goods.getByRole('button', { name: '添加菜品' }).tap()
+    const add = pageFrame(page, 'pages/food_shop_good/good_add')
+    await expect.poll(() => add.getByTestId('cate-picker').innerText()).toContain('凉菜')
+    await add.getByPlaceholder('请输入产品名称').fill('拍黄瓜')
+    await pickPictures(page, add.locator('[data-row="cover"]'), IMAGE_ADD, 1)
+    await pickPictures(page, add.locator('[data-row="pics"]'), IMAGE_ADD, 2)
+    await add.locator('[data-row="status"] .van-switch').tap()
+    await add.getByPlaceholder('请输入销售价').fill('12.5')
+    await submit(page, 'pages/food_shop_good/good_add')
+
+    const card = goods.locator('.pv-card-list__card', { hasText: '拍黄瓜' })
+    await expect.poll(() => card.innerText()).toContain('12.50')
+    const good = ((await api(page, 'food_shop_good/good/get_list', { shop_id: id, tab: 'all', page: '1' })).data.list ?? [])[0]
+    expect(good).toMatchObject({ title: '拍黄瓜', status: '2' })
+    expect(String(good.pics).split(',')).toHaveLength(2)
+
+    await card.getByRole('button', { name: '编辑' }).tap()
+    const edit = pageFrame(page, 'pages/food_shop_good/good_edit')
+    await expect.poll(() => edit.getByTestId('cate-picker').innerText()).toContain('凉菜')
+    await expect.poll(() => edit.getByPlaceholder('请输入产品名称').inputValue()).toBe('拍黄瓜')
+    await edit.locator('[data-row="status"] .van-switch').tap()
+    await submit(page, 'pages/food_shop_good/good_edit')
+    await goods.getByText('暂无记录').waitFor()
+    await goods.locator('[data-tab="off_shelf"]').tap()
+    await goods.locator('.pv-card-list__card', { hasText: '拍黄瓜' }).waitFor()
+    await back(page)
+
+    await chooser.locator(`[data-shop="${id}"]`).getByRole('button', { name: '分类管理' }).tap()
+    await cates.locator('[data-cate]', { hasText: '热菜' }).getByRole('button', { name: '删除' }).tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => cates.locator('[data-cate]').allInnerTexts()).toEqual([expect.stringContaining('凉菜')])
+  })
+
   it('shows a shop\'s detail, statistics and ordering code from the shop list', async () => {
     const { page } = phone()
     await loginAsDemo(page, stack())

@@ -198,3 +198,59 @@ describe('addresses', () => {
     expect(page.currentRoute()).toBe('pages/mall/cart')
   })
 })
+
+describe('product lists', () => {
+  const tile = (id: string) => ({ id, cover_image_url: '', title: `产品${id}`, desc: '', price: '1.00', vip_price: '0.90' })
+  const tiles = (page: MountedPage) => page.page().findAll('[data-product]').map((t) => t.attributes('data-product'))
+
+  it('starts over on every sort tab, the chosen one too, with the order it names', async () => {
+    fakes.http.on('mall_good/index/get_cate_good_list', (f: Record<string, string>) => ok(f.page === '1' ? [tile(`${f.order}`)] : []))
+    const page = await open('pages/mall/product_list', { id: '3' })
+    await tap(page, '[data-sort="price_low"]')
+    await tap(page, '[data-sort="price_low"]')
+    expect(fakes.http.sent('mall_good/index/get_cate_good_list').map((r) => `${r.fields.cate_id}:${r.fields.order}:${r.fields.page}`))
+      .toEqual(['3:default:1', '3:price_low:1', '3:price_low:1'])
+    expect(tiles(page)).toEqual(['price_low'])
+  })
+
+  it.each([
+    ['before any search', [], false],
+    ['after a search for a keyword that finds nothing', ['type', 'search'], true],
+    ['after a search with an empty keyword', ['search'], false],
+    ['after "重置"', ['type', 'search', 'reset'], false],
+  ])('shows "暂无产品" %s: %s', async (_case, steps, hint) => {
+    fakes.http.on('mall_good/index/get_search_good_list', ok([]))
+    const page = await open('pages/mall/search')
+    for (const step of steps) {
+      if (step === 'type') await page.page().find('[data-field="keyword"] input').setValue('刷子')
+      else await tap(page, `[data-button="${step}"]`)
+    }
+    expect(page.page().text().includes('暂无产品')).toBe(hint)
+    expect(fakes.http.sent('mall_good/index/get_search_good_list')).toHaveLength(steps.filter((s) => s === 'search').length)
+  })
+})
+
+describe('order list', () => {
+  const order = { sn: 'M1', buy_sn: 'P1', pay_status: '1', transfer_status: '1', cancel_status: '1', vip_status: '2', cart_list: [], money: '10.00' }
+
+  it('closes the loading indicator after a cancel, reloads and shows the server\'s msg; pays with the payment number', async () => {
+    const confirms: string[] = []
+    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
+      confirms.push(text)
+      action?.()
+    })
+    fakes.http.on('mall_order/index/index', ok([order]))
+    fakes.http.on('mall_order/index/cancel_order', ok({}, '订单已取消'))
+    const page = await mountPage('pages/mall/order_list', {}, { pages: { 'pages/mall/pay_order': Blank, 'pages/mall/order_detail': Blank } })
+    await settled(page)
+    await tap(page, '[data-order-action="cancel"]')
+    // A closed toast keeps its element while it fades out.
+    const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'))
+    expect(loading).toEqual([])
+    expect(confirms).toEqual(['确定要取消订单吗？', '订单已取消'])
+    expect(fakes.http.sent('mall_order/index/index')).toHaveLength(2)
+    await tap(page, '[data-order-action="pay"]')
+    expect(page.currentRoute()).toBe('pages/mall/pay_order')
+    expect(page.stackRoutes()).toEqual(['pages/mall/order_list', 'pages/mall/pay_order'])
+  })
+})
