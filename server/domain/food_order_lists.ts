@@ -16,8 +16,9 @@ const BASE = `${ORDER_SELECT} WHERE s.merchant_id = ?`
 const NEWEST_FIRST = 'ORDER BY o.created_at DESC, o.id DESC'
 
 export function newOrdersOfMerchant(db: Db, merchantId: number, excludeShops: number[], page: number): FoodOrderRow[] {
-  const exclude = excludeShops.length > 0 ? `AND o.shop_id NOT IN (${excludeShops.map(() => '?').join(',')})` : ''
-  return pageRows(db, `${BASE} AND o.biz_status = 'new' ${exclude} ${NEWEST_FIRST}`, [merchantId, ...excludeShops], page)
+  // One JSON array for any number of shops keeps the SQL text, and so its cached statement, the same.
+  return pageRows(db, `${BASE} AND o.biz_status = 'new' AND o.shop_id NOT IN (SELECT value FROM json_each(?)) ${NEWEST_FIRST}`,
+    [merchantId, JSON.stringify(excludeShops)], page)
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
 import { labelOf, lookup } from '../lib/lookup.ts'
 import { cents, yuan } from '../lib/money.ts'
+import { cachedStatement } from '../lib/statements.ts'
 import { compactStamp, cstDayStart, formatDateTime, nowSeconds } from '../lib/time.ts'
 import { demoCustomers, demoMenu, demoRemarks } from './menu.ts'
 
@@ -127,11 +128,21 @@ export const ORDER_SELECT = `SELECT o.*, s.title AS shop_title, s.merchant_id AS
   FROM food_orders o JOIN food_shops s ON s.id = o.shop_id`
 
 export function findOrderBySn(db: Db, sn: string): FoodOrderRow | null {
-  return (db.prepare(`${ORDER_SELECT} WHERE o.sn = ?`).get(sn) as FoodOrderRow | undefined) ?? null
+  return (cachedStatement(db, `${ORDER_SELECT} WHERE o.sn = ?`).get(sn) as FoodOrderRow | undefined) ?? null
+}
+
+/** The goods of many orders in one query (the ids go in as one JSON array, so the SQL text never varies). */
+export function goodsOfOrders(db: Db, orderIds: readonly number[]): Map<number, GoodsRow[]> {
+  const byOrder = new Map<number, GoodsRow[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const rows = cachedStatement(db, `SELECT order_id, id, title, cover, price, buy_num FROM food_order_goods
+    WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`).all(JSON.stringify(orderIds)) as (GoodsRow & { order_id: number })[]
+  for (const { order_id, ...good } of rows) byOrder.get(order_id)?.push(good)
+  return byOrder
 }
 
 export function goodsOf(db: Db, orderId: number): GoodsRow[] {
-  return db.prepare('SELECT id, title, cover, price, buy_num FROM food_order_goods WHERE order_id = ? ORDER BY id').all(orderId) as GoodsRow[]
+  return goodsOfOrders(db, [orderId]).get(orderId) ?? []
 }
 
 export function goodsSummary(goods: GoodsRow[]): string {
@@ -140,7 +151,16 @@ export function goodsSummary(goods: GoodsRow[]): string {
 
 /** Every field the order cards, the detail page and the receipts read. */
 export function orderCard(db: Db, order: FoodOrderRow, base: string) {
-  const goods = goodsOf(db, order.id)
+  return cardOf(order, goodsOf(db, order.id), base)
+}
+
+/** The cards of a list page, with the goods of all its orders read at once. */
+export function orderCards(db: Db, orders: readonly FoodOrderRow[], base: string) {
+  const goods = goodsOfOrders(db, orders.map((o) => o.id))
+  return orders.map((order) => cardOf(order, goods.get(order.id) ?? [], base))
+}
+
+function cardOf(order: FoodOrderRow, goods: GoodsRow[], base: string) {
   return {
     id: order.id,
     sn: order.sn,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts'
 import { ok, type Envelope } from './envelope.ts'
+import { cachedStatement } from './statements.ts'
 
 export const PAGE_SIZE = 10
 
@@ -12,7 +13,7 @@ export type SqlArg = string | number | bigint | null
 /** One page of rows of a query; `sql` ends with its ORDER BY, the window is added here. */
 export function pageRows<Row>(db: Db, sql: string, args: readonly SqlArg[], page: number): Row[] {
   const { limit, offset } = pageWindow(page)
-  return db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
+  return cachedStatement(db, `${sql} LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
 }
 
 /** The list answer (`data.list`) of one page, each row mapped to the record the app reads. */
