@@ -86,3 +86,31 @@ describe('shop add form location row', () => {
     expect(sent?.open_status).toBe('1')
   })
 })
+
+describe('shop edit form', () => {
+  it('starts from the shop\'s record and sends the picked opening time with the joined pictures', async () => {
+    fakes.http.on('food_shop/get_item', ok({ info: { id: '3', title: '小厨', logo_url: 'https://img.example/l.png', licenses_arr: ['https://img.example/a.png', 'https://img.example/b.png'] } }))
+    const page = await mountPage('pages/food_shop/edit', { id: '3' })
+    await vi.waitFor(() => expect((page.page().find('[data-row="title"] input').element as HTMLInputElement).value).toBe('小厨'))
+    expect(page.page().find('[data-row="service_time_start"]').text()).toContain('点击选择时间')
+    await page.page().find('[data-row="service_time_start"] .time-field').trigger('click')
+    await page.settle()
+    document.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click()
+    await page.settle()
+    // The wheel opens at the earliest time allowed.
+    expect(page.page().find('[data-row="service_time_start"]').text()).toContain('00:01')
+    await submit(page)
+    expect(fakes.http.last('food_shop/edit')?.fields).toMatchObject({
+      id: '3', title: '小厨', logo: 'https://img.example/l.png', cover: '', licenses: 'https://img.example/a.png,https://img.example/b.png',
+      service_time_start: '00:01', service_time_end: '',
+    })
+  })
+
+  it('stays empty when the record does not come, and still sends the shop id', async () => {
+    fakes.http.on('food_shop/get_item', ok({}))
+    const page = await mountPage('pages/food_shop/edit', { id: '3' })
+    await page.settle()
+    await submit(page)
+    expect(fakes.http.last('food_shop/edit')?.fields).toMatchObject({ id: '3', title: '', logo: '', licenses: '' })
+  })
+})
