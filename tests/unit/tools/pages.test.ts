@@ -13,6 +13,11 @@ describe('web page view', () => {
     expect(page.page().find('iframe').attributes('src')).toBe(url)
   })
 
+  it('runs the framed page with scripts and forms but on an origin of its own', async () => {
+    const page = await mountPage('pages/share/webview', { src: encodeURIComponent('https://x.example/p') })
+    expect(page.page().find('iframe').attributes('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts'])
+  })
+
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>'])('loads nothing for %s and says so', async (url) => {
     const page = await mountPage('pages/share/webview', { src: encodeURIComponent(url) })
     expect(page.page().find('iframe').exists()).toBe(false)
