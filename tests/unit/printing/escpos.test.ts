@@ -76,8 +76,32 @@ describe('GB18030 text', () => {
     ['订单编号：', [0xb6, 0xa9, 0xb5, 0xa5, 0xb1, 0xe0, 0xba, 0xc5, 0xa3, 0xba]],
     ['€', [0xa2, 0xe3]],
     ['😀', [0x94, 0x39, 0xfc, 0x36]],
+    ['No.1', [0x4e, 0x6f, 0x2e, 0x31]],
+    ['，', [0xa3, 0xac]],
+    ['¥', [0x81, 0x30, 0x84, 0x36]],
+    ['\u0080', [0x81, 0x30, 0x81, 0x30]],
+    ['\uE7C7', [0x81, 0x35, 0xf4, 0x37]],
+    ['\u1E40', [0x81, 0x35, 0xf4, 0x38]],
+    ['\uFFFF', [0x84, 0x31, 0xa4, 0x39]],
+    ['\uE81E', [0xfe, 0x59]],
+    ['\u{10FFFF}', [0xe3, 0x32, 0x9a, 0x35]],
   ])('encodes %s', (input, expected) => {
     expect([...encodeGb18030(input)]).toEqual(expected)
+  })
+
+  it('gives every other code point of the Basic Multilingual Plane a code that reads back', () => {
+    const formerPrivateUse = new Set([0xe78d, 0xe78e, 0xe78f, 0xe790, 0xe791, 0xe792, 0xe793, 0xe794, 0xe795, 0xe796, 0xe81e, 0xe826, 0xe82b, 0xe82c, 0xe832, 0xe843, 0xe854, 0xe864])
+    const codes = new Set<string>()
+    const misread: string[] = []
+    for (let cp = 0; cp <= 0xffff; cp++) {
+      if ((cp >= 0xd800 && cp <= 0xdfff) || cp === 0xe5e5) continue
+      const bytes = encodeGb18030(String.fromCharCode(cp))
+      codes.add(bytes.join(','))
+      if (!formerPrivateUse.has(cp) && gb.decode(bytes) !== String.fromCharCode(cp)) misread.push(cp.toString(16))
+    }
+    expect(misread).toEqual([])
+    // Only the 18 former private-use points share their code, with the characters it stands for now.
+    expect(codes.size).toBe(0x10000 - 0x800 - 1 - formerPrivateUse.size)
   })
 
   it('round-trips the receipt texts', () => {
