@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_FORCE_PRIVACY?: string
   readonly VITE_E2E_HOOKS?: string
   readonly VITE_CALL_ICON_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_ATTRIBUTION?: string
 }

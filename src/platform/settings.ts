@@ -16,3 +16,7 @@ export const site_base = resolveBase(import.meta.env.VITE_SITE_BASE, '/site/', a
 
 /** Network time-out of every request and upload. */
 export const REQUEST_TIMEOUT_MS = 60000
+
+/** Tile address of the place chooser's map ("https://tiles.example/{z}/{x}/{y}.png"); empty: the form alone. */
+export const map_tile_url = (import.meta.env.VITE_MAP_TILE_URL ?? '').trim()
+export const map_attribution = import.meta.env.VITE_MAP_ATTRIBUTION ?? ''

@@ -1,10 +1,10 @@
-// Geolocation on the web, and a simple place form standing in for the native map chooser.
+// Geolocation on the web, and the place chooser: a form (name, address, coordinates) with a map
+// above it when the build names a tile address.
 import type { ChosenPlace, LocationService } from '../types'
 import { openSheet } from './overlay'
+import { buildPinMap, mountPinMap, type Coords, type PinMapFactory } from './placeMap'
 
 const POSITION_TIMEOUT_MS = 15000
-
-type Coords = { latitude: number; longitude: number }
 
 export function currentPosition(geo: Geolocation | undefined = navigator.geolocation): Promise<Coords | null> {
   if (!geo) return Promise.resolve(null)
@@ -28,8 +28,15 @@ export function placeFromForm(values: Record<string, string>): ChosenPlace | nul
   return { name: values.name ?? '', address: values.address ?? '', latitude, longitude }
 }
 
-/** The form starts at the phone's position, or at the place chosen before when there is one. */
-export async function choosePlaceWithForm(position: () => Promise<Coords | null>, initial?: ChosenPlace | null): Promise<ChosenPlace | null> {
+/**
+ * The form starts at the phone's position, or at the place chosen before when there is one. With a
+ * map (a tile address in the build) and a starting point, a pin above the fields sets the coordinates.
+ */
+export async function choosePlaceWithForm(
+  position: () => Promise<Coords | null>,
+  initial?: ChosenPlace | null,
+  pinMap: PinMapFactory | null = buildPinMap(),
+): Promise<ChosenPlace | null> {
   const here = initial ?? (await position())
   const choice = await openSheet({
     title: '选择位置',
@@ -44,6 +51,7 @@ export async function choosePlaceWithForm(position: () => Promise<Coords | null>
       { id: 'ok', text: '确定', primary: true },
     ],
     testId: 'place-chooser',
+    mount: pinMap && here ? (slot, inputs) => mountPinMap(pinMap, slot, here, inputs) : undefined,
   })
   return choice.button === 'ok' ? placeFromForm(choice.values) : null
 }

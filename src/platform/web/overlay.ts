@@ -21,6 +21,8 @@ export interface SheetOptions {
   buttons: SheetButton[]
   /** data-testid of the sheet, for browser tests. */
   testId?: string
+  /** Fills a slot above the fields (a map); the returned function runs when the sheet closes. */
+  mount?: (slot: HTMLElement, inputs: Record<string, HTMLInputElement>) => () => void
 }
 
 export interface SheetChoice {
@@ -59,6 +61,13 @@ export function openSheet(opts: SheetOptions): Promise<SheetChoice> {
       inputs[field.name] = input
     }
 
+    let unmount: (() => void) | undefined
+    if (opts.mount) {
+      const slot = el('div', 'margin-bottom:8px;')
+      panel.insertBefore(slot, panel.children[1] ?? null)
+      unmount = opts.mount(slot, inputs)
+    }
+
     const row = el('div', 'display:flex;gap:12px;margin-top:16px;')
     for (const b of opts.buttons) {
       const button = el(
@@ -70,6 +79,7 @@ export function openSheet(opts: SheetOptions): Promise<SheetChoice> {
       button.addEventListener('click', () => {
         const values: Record<string, string> = {}
         for (const [name, input] of Object.entries(inputs)) values[name] = input.value
+        unmount?.()
         backdrop.remove()
         resolve({ button: b.id, values })
       })

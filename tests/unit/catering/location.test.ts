@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeLocation } from '@/platform/fakes'
 import { chooseShopLocation, placeOf, positionOf, positionText } from '@/features/catering/chooseLocation'
 import { choosePlaceWithForm } from '@/platform/web/location'
+import type { PinMapFactory } from '@/platform/web/placeMap'
 
 const place = { name: '栖蔓小厨', address: '文三路 100 号', latitude: 30.2741, longitude: 120.1551 }
 
@@ -55,5 +56,50 @@ describe('the place form', () => {
     ;[...document.querySelectorAll<HTMLButtonElement>('[data-testid="place-chooser"] button')].find((b) => b.textContent === '确定')!.click()
     expect(await chosen).toEqual({ ...place, address: '文三路 102 号' })
     expect(position).not.toHaveBeenCalled()
+  })
+})
+
+describe('the place form\'s map', () => {
+  const sheet = () => document.querySelector('[data-testid="place-chooser"]')
+  const input = (name: string) => document.querySelector<HTMLInputElement>(`[data-testid="place-chooser"] input[name="${name}"]`)!
+  const tap = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('[data-testid="place-chooser"] button')].find((b) => b.textContent === text)!.click()
+
+  function fakeMap() {
+    const calls = { at: null as { latitude: number; longitude: number } | null, moved: [] as unknown[], destroyed: 0 }
+    let onMove: (at: { latitude: number; longitude: number }) => void = () => undefined
+    const factory: PinMapFactory = (_el, at, report) => {
+      calls.at = at
+      onMove = report
+      return Promise.resolve({ moveTo: (p) => void calls.moved.push(p), destroy: () => void calls.destroyed++ })
+    }
+    return { factory, calls, drag: (at: { latitude: number; longitude: number }) => onMove(at) }
+  }
+
+  it('puts the pin at the phone\'s position; dragging it sets the coordinates, typing moves it, closing removes it', async () => {
+    const map = fakeMap()
+    const chosen = choosePlaceWithForm(() => Promise.resolve({ latitude: 30.1, longitude: 120.2 }), null, map.factory)
+    await vi.waitFor(() => expect(map.calls.at).toEqual({ latitude: 30.1, longitude: 120.2 }))
+    expect(document.querySelector('[data-testid="place-map"]')).not.toBeNull()
+    map.drag({ latitude: 30.123456, longitude: 120.654321 })
+    expect([input('latitude').value, input('longitude').value]).toEqual(['30.123456', '120.654321'])
+    input('latitude').value = '31'
+    input('latitude').dispatchEvent(new Event('change'))
+    expect(map.calls.moved).toEqual([{ latitude: 31, longitude: 120.654321 }])
+    tap('确定')
+    expect(await chosen).toEqual({ name: '', address: '', latitude: 31, longitude: 120.654321 })
+    expect(map.calls.destroyed).toBe(1)
+  })
+
+  it.each([
+    ['no tile address in the build', true, false],
+    ['no position to start from', false, true],
+  ])('shows the form alone with %s', async (_label, hasPosition, hasMap) => {
+    const map = fakeMap()
+    const chosen = choosePlaceWithForm(() => Promise.resolve(hasPosition ? { latitude: 1, longitude: 2 } : null), null, hasMap ? map.factory : null)
+    await vi.waitFor(() => expect(sheet()).not.toBeNull())
+    expect(document.querySelector('[data-testid="place-map"]')).toBeNull()
+    tap('取消')
+    expect(await chosen).toBeNull()
+    expect(map.calls.at).toBeNull()
   })
 })
