@@ -4,6 +4,10 @@ const MAX_ADDRESS_LENGTH = 500
 // An uploaded or served picture: an http(s) address, or a path of this server's media or uploads.
 const PICTURE_ADDRESS = /^(https?:\/\/[^\s,"'<>]+|(media|uploads)\/[\w./-]+)$/
 
+export function isPictureAddress(text: string): boolean {
+  return text.length <= MAX_ADDRESS_LENGTH && PICTURE_ADDRESS.test(text) && !text.includes('..')
+}
+
 /** The entries of a picture field, sent as addresses joined by "," (or a JSON array of them). */
 function entriesOf(raw: string): string[] {
   const text = raw.trim()
@@ -25,7 +29,7 @@ export function pictureList(raw: string, max: number, label: string): string[] {
   const items = entriesOf(raw)
   if (items.length > max) refuse(`${label}最多${max}张`)
   for (const item of items) {
-    if (item.length > MAX_ADDRESS_LENGTH || !PICTURE_ADDRESS.test(item) || item.includes('..')) refuse(`${label}的图片地址无效`)
+    if (!isPictureAddress(item)) refuse(`${label}的图片地址无效`)
   }
   return items
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
 import { labelOf, lookup } from '../lib/lookup.ts'
 import { formatDate } from '../lib/time.ts'
+import { isPictureAddress } from './catering_pictures.ts'
 
 export interface FoodShopRow {
   id: number
@@ -41,7 +42,8 @@ export function findShop(db: Db, id: number): FoodShopRow | null {
 
 /** The shop record as the shop pages read it. */
 export function shopRecord(shop: FoodShopRow, base: string) {
-  const licenses = shop.licenses.split(',').filter((s) => s !== '')
+  // The direct add form keeps its qualifications as a line of text: only addresses are pictures.
+  const licenses = shop.licenses.split(',').filter(isPictureAddress)
   return {
     id: String(shop.id),
     name: shop.name,

@@ -46,6 +46,18 @@ describe('catering', () => {
       expect(await dev(app, 'food_shop/review', { shop_id: id })).toEqual({ error: '该店铺不在审核中' })
     })
 
+    it('adds a shop directly with its location; qualifications typed as text are no pictures', async () => {
+      const sent = await post(app, 'food_shop/add', {
+        sessid, name: '新店', title: '直营新店', licenses: '营业执照 A123', service_time_start: '05:00', service_time_end: '23:00',
+        position_name: '西湖', position_address: '杭州市西湖区', position_lati: '30.2741', position_long: '120.1551', open_status: '2', qr: PIC(1),
+      })
+      expect(sent).toMatchObject({ status: '1', msg: '店铺已添加，请等待平台审核' })
+      const id = (await shops()).find((s) => s.title === '直营新店')?.id
+      const info = (await post(app, 'food_shop/get_item', { sessid, id: String(id) })).data.info
+      expect(info).toMatchObject({ licenses: '营业执照 A123', licenses_arr: [], position: '西湖 杭州市西湖区', open_status: '2', qr_url: PIC(1), check_status_text: '待审核' })
+      expect(await post(app, 'food_shop/add', { sessid, title: 'x', position_lati: '91' })).toMatchObject({ status: '0', msg: '纬度无效' })
+    })
+
     it('saves an edit of the shop and hands the pictures back as addresses', async () => {
       const edit = { sessid, id: 1, ...application, title: '栖蔓小厨（文三路店）', licenses: PIC(9), service_time_start: '08:30', service_time_end: '21:00' }
       expect((await post(app, 'food_shop/edit', edit)).status).toBe('1')
