@@ -4,12 +4,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './vite-plugins/precompress'
+import { chunkReport } from './vite-plugins/chunkReport'
 import { csp } from './vite-plugins/csp'
 
 // base './' keeps the build working from the root of any origin and inside the native shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), precompress(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },
 })

@@ -1,29 +1,32 @@
 // Installs the device services for where the app runs: the Capacitor set inside the native shell,
-// the browser set otherwise. Called first at start, before the store is created.
-import { Capacitor } from '@capacitor/core'
+// the browser set otherwise. Called first at start, before the store is created. The Capacitor set
+// and its plugins load only inside the shell, so the web build never fetches them.
 import { installServices } from './index'
-import { createCapacitorServices } from './capacitor'
+import { inNativeShell } from './nativeShell'
 import { createWebServices } from './web'
-import { showFirstScreen as showNativeFirstScreen } from './capacitor/systemBars'
 
 let ready: Promise<void> = Promise.resolve()
 
 export function installPlatformServices(): void {
-  if (Capacitor.isNativePlatform()) {
-    const native = createCapacitorServices()
-    ready = native.storage.ready
-    installServices(native)
+  if (inNativeShell()) {
+    ready = import('./capacitor').then(async ({ createCapacitorServices }) => {
+      const native = createCapacitorServices()
+      installServices(native)
+      await native.storage.ready
+    })
   } else {
     installServices(createWebServices())
   }
 }
 
-/** Resolves when the durable storage has been read into memory (at once on the web). Await before mounting. */
+/** Resolves when the services are in place and durable storage has been read (at once on the web). Await before mounting. */
 export function platformReady(): Promise<void> {
   return ready
 }
 
 /** Closes the native splash screen and sets the status bar, once the first screen can be drawn. */
-export function showFirstScreen(): Promise<void> {
-  return Capacitor.isNativePlatform() ? showNativeFirstScreen() : Promise.resolve()
+export async function showFirstScreen(): Promise<void> {
+  if (!inNativeShell()) return
+  const { showFirstScreen: showNativeFirstScreen } = await import('./capacitor/systemBars')
+  await showNativeFirstScreen()
 }

@@ -1,6 +1,5 @@
 // Wires the runtime to its surroundings: the system back key (native) or browser history (web),
 // the app going to the background and back, the debug view of the stack, and the entry page.
-import { App as NativeApp } from '@capacitor/app'
 import { services } from '@/platform'
 import { ENTRY_ROUTE } from './routes'
 import { navigateTo, reLaunch, systemBack } from './navigation'
@@ -20,13 +19,16 @@ async function backSteps(steps: number): Promise<void> {
   for (let i = 0; i < steps; i++) await systemBack()
 }
 
+/** The shell's back key and background state; the plugin loads only inside the shell. */
 function bindNative(): () => void {
-  const handles = [
+  const handles = import('@capacitor/app').then(({ App: NativeApp }) => [
     NativeApp.addListener('backButton', () => void systemBack()),
     NativeApp.addListener('appStateChange', ({ isActive }) => setAppVisible(isActive)),
-  ]
+  ])
   return () => {
-    for (const h of handles) void h.then((l) => l.remove())
+    void handles.then((hs) => {
+      for (const h of hs) void h.then((l) => l.remove())
+    })
   }
 }
 
