@@ -110,6 +110,7 @@ describe('mall', () => {
     const pay = frame(page, 'mall/pay_order')
     await expect.poll(() => pay.locator('[data-pay-money]').innerText()).toBe(made.money)
     await pay.locator('[data-button="pay"]').click()
+    await expect.poll(() => page.getByTestId('cashier').innerText()).toContain(`金额：¥${made.money}`)
     await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => frame(page, 'mall/pay_ok').locator('[data-pay-result]').innerText()).toBe(PAID_TEXT)
     expect(await sim(stack(), `/__dev/mall/order?sn=${made.sn}`)).toMatchObject({ pay_status: '2', payway: 'alipay' })
