@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
 import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
@@ -9,6 +9,9 @@ import { toastTexts } from './fixtures'
 
 const DELIVERS = 'local_order/seller/get_my_delivers'
 const SET = 'local_order/seller/set_back_courier'
+
+// Compiling the page (and the controls it imports) can outlast a test's time on a busy machine.
+beforeAll(() => import('@/pages/choose_deliver/choose_deliver.vue'), 60_000)
 
 let fakes: FakeServices
 let notices: string[]

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
 import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
@@ -8,6 +8,9 @@ import { useStore } from '@/store'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import type { WashOrder } from '@/features/wash_order/types'
 import { DETAIL, HISTORY, opened, QueryProbe, toastTexts, washOrder } from './fixtures'
+
+// Compiling the page (and the controls it imports) can outlast a test's time on a busy machine.
+beforeAll(() => import('@/pages/order/detail.vue'), 60_000)
 
 let fakes: FakeServices
 let notices: string[]

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakeServices, ok, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
@@ -8,6 +8,9 @@ import { LIST, opened, QueryProbe, washOrder } from './fixtures'
 
 const CONTRACT = 'account/contract/get_status'
 const HINT = 'account/index/get_hint'
+
+// Compiling the page (and the controls it imports) can outlast a test's time on a busy machine.
+beforeAll(() => import('@/pages/wash_order/list.vue'), 60_000)
 
 let fakes: FakeServices
 

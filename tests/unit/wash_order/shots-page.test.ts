@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
 import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
@@ -9,6 +9,9 @@ import ImageUpload from '@/components/image-upload/ImageUpload.vue'
 import { toastTexts } from './fixtures'
 
 const ADD = 'local_order/seller/add_evidence'
+
+// Compiling the page (and the controls it imports) can outlast a test's time on a busy machine.
+beforeAll(() => import('@/pages/shots/shots.vue'), 60_000)
 
 let fakes: FakeServices
 let notices: string[]
