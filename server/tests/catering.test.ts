@@ -146,6 +146,15 @@ describe('catering', () => {
       expect((await post(app, 'food_shop_good/cate/get_item', { sessid, id: cateId })).msg).toBe('分类不存在')
     })
 
+    it('the older category form, naming no shop, adds to the merchant\'s only shop and renames by id', async () => {
+      expect(await post(app, 'food_shop_cate/add', { sessid, title: '甜品' })).toMatchObject({ status: '0', msg: '请先选择店铺' })
+      const other = await loginAs(app, OTHER)
+      expect((await post(app, 'food_shop_cate/add', { sessid: other, title: '小吃' })).status).toBe('1')
+      const added = ((await post(app, 'food_shop_good/cate/get_options', { sessid: other, shop_id: 3 })).data.list ?? []).find((o) => o.name === '小吃')
+      expect((await post(app, 'food_shop_cate/update', { sessid: other, id: String(added?.value), title: '小食' })).status).toBe('1')
+      expect((await post(app, 'food_shop_cate/get_item', { sessid: other, id: String(added?.value) })).data.info).toMatchObject({ title: '小食', shop_id: '3' })
+    })
+
     it('pages the category list ten at a time', async () => {
       const page = async (n: number) => (await post(app, 'food_shop_good/cate/get_list', { sessid, shop_id: 1, page: n })).data.list ?? []
       for (let i = 0; i < 7; i++) await post(app, 'food_shop_good/cate/add', { sessid, shop_id: 1, title: `分类${i}` })
