@@ -75,6 +75,9 @@ describe('mall', () => {
     await page.locator('[data-picker="area"] .van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-field="area"] input').inputValue()).not.toBe('点击选择地址>>')
     await form.locator('[data-field="address_detail"] input').fill('幸福路 8 号')
+    // The submit button spans the form, less its side margins.
+    const [formBox, submitBox] = await Promise.all([form.boundingBox(), form.locator('[data-button="submit"]').boundingBox()])
+    expect(submitBox?.width).toBeGreaterThan((formBox?.width ?? 0) - 40)
     await form.locator('[data-button="submit"]').click()
 
     const list = frame(page, 'address/list')
