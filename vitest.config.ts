@@ -11,6 +11,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
+      // Page tests bring in a page chunk and render it; on a busy machine that can pass 5 s.
+      testTimeout: 20_000,
       server: { deps: { inline: ['vant'] } },
     },
   }),

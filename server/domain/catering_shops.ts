@@ -9,6 +9,18 @@ export function ownedShop(db: Db, id: number, merchantId: number): FoodShopRow {
   return requireOwned(findShop(db, id), merchantId, '店铺')
 }
 
+/** The shop a form without a shop field means: the merchant's only one; with several it must name one. */
+export function onlyShopOf(db: Db, merchantId: number): FoodShopRow {
+  const shops = db.prepare('SELECT * FROM food_shops WHERE merchant_id = ? ORDER BY id LIMIT 2').all(merchantId) as FoodShopRow[]
+  if (shops.length !== 1) refuse('请先选择店铺')
+  return shops[0]
+}
+
+/** A record stays in its shop: a form naming another one is refused rather than half applied. */
+export function requireSameShop(sentShopId: number | null, shopId: number, msg: string): void {
+  if (sentShopId !== null && sentShopId !== shopId) refuse(msg)
+}
+
 // Column names come from the form tables in code, never from the request; quoted because of "desc".
 const assignments = (columns: ShopColumn[]) => columns.map((c) => `"${c}" = ?`).join(', ')
 

@@ -1,20 +1,11 @@
-import type { Db } from '../db/database.ts'
 import { cents, yuan } from '../lib/money.ts'
 import { formatDateTime } from '../lib/time.ts'
+import type { WashOrderRow } from './wash_order_row.ts'
 
-interface LaundryOrderRow {
-  id: number
-  sn: string
-  merchant_id: number
-  user_name: string
-  user_phone: string
-  user_address: string
-  cart_json: string
-  transfer_json: string
-  transfer_fee: string
-  user_coupon_reduce: string
-  created_at: number
-}
+export { findWashOrder as findLaundryOrder } from './wash_order_row.ts'
+
+/** The fields a receipt reads. */
+type LaundryOrderRow = Pick<WashOrderRow, 'sn' | 'user_name' | 'user_phone' | 'user_address' | 'cart_json' | 'transfer_json' | 'transfer_fee' | 'user_coupon_reduce' | 'created_at'>
 
 interface CartLine {
   name: string
@@ -25,10 +16,6 @@ interface CartLine {
 interface Leg {
   deliver_name: string
   deliver_info: string
-}
-
-export function findLaundryOrder(db: Db, sn: string): LaundryOrderRow | null {
-  return (db.prepare('SELECT * FROM laundry_orders WHERE sn = ?').get(sn) as LaundryOrderRow | undefined) ?? null
 }
 
 /** Paper shows the middle digits masked: receipts are left lying around. */

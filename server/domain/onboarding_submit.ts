@@ -36,8 +36,8 @@ function checkTexts(form: RealinfoForm): string | null {
   return null
 }
 
-/** Each field holds at most one address; an address must be one of our own uploads. */
-function storedPictures(form: RealinfoForm, uploadsDir: string): { ok: true; stored: Record<PictureField, string> } | { ok: false; msg: string } {
+/** Each field holds at most one address; an address must be one of this merchant's uploads. */
+function storedPictures(db: Db, merchantId: number, form: RealinfoForm, uploadsDir: string): { ok: true; stored: Record<PictureField, string> } | { ok: false; msg: string } {
   const stored = { idcard1_image: '', idcard2_image: '', idcard3_image: '', zz_image: '' }
   for (const { field, label, required } of PICTURES) {
     const addresses = form[field].split(',').map((a) => a.trim()).filter((a) => a !== '')
@@ -46,7 +46,7 @@ function storedPictures(form: RealinfoForm, uploadsDir: string): { ok: true; sto
       continue
     }
     if (addresses.length > 1) return { ok: false, msg: `${label}只能上传一张` }
-    const one = storedUpload(addresses[0], uploadsDir)
+    const one = storedUpload(db, merchantId, addresses[0], uploadsDir)
     if (!one) return { ok: false, msg: `${label}图片无效，请重新上传` }
     stored[field] = one
   }
@@ -60,7 +60,7 @@ export function submitRealinfo(db: Db, merchantId: number, raw: RealinfoForm, up
   const form = { ...raw, real_name: raw.real_name.trim(), idnum: raw.idnum.trim().toUpperCase(), sex: raw.sex.trim() }
   const textProblem = checkTexts(form)
   if (textProblem) return { ok: false, msg: textProblem }
-  const pictures = storedPictures(form, uploadsDir)
+  const pictures = storedPictures(db, merchantId, form, uploadsDir)
   if (!pictures.ok) return pictures
   db.prepare(`INSERT INTO realinfo_requests
     (merchant_id, real_name, idnum, sex, idcard1_image, idcard2_image, idcard3_image, zz_image, status, created_at)

@@ -24,7 +24,8 @@ export function createPayment(db: Db, input: { orderSn: string; merchantId: numb
     ON CONFLICT(order_sn) DO UPDATE SET amount = excluded.amount, subject = excluded.subject`).run(
     input.orderSn, input.merchantId, input.amount, input.subject, nowSeconds(),
   )
-  return new URLSearchParams({ order_sn: input.orderSn, amount: input.amount, subject: input.subject, sign: sign(db, input.orderSn, input.amount) }).toString()
+  // total_amount is what the cashier shows; the signed amount is the one that settles.
+  return new URLSearchParams({ order_sn: input.orderSn, amount: input.amount, total_amount: input.amount, subject: input.subject, sign: sign(db, input.orderSn, input.amount) }).toString()
 }
 
 export type PayResult = { ok: true } | { ok: false; message: string }

@@ -3,31 +3,9 @@ import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { laundryPrintData } from './laundry_print.ts'
+import type { WashOrderRow } from './wash_order_row.ts'
 
-export interface WashOrderRow {
-  id: number
-  sn: string
-  merchant_id: number
-  user_name: string
-  user_phone: string
-  user_address: string
-  cart_json: string
-  transfer_json: string
-  transfer_fee: string
-  user_coupon_reduce: string
-  created_at: number
-  shop_id: number
-  deliver_method: string
-  biz_status: string
-  shop_confirm_status: string
-  transfer_status: string
-  pickup_courier_id: number
-  deliver_user_id: number
-  evidence_images: string
-  user_remark: string
-  preset_at: number | null
-  version: number
-}
+export { findWashOrder, type WashOrderRow } from './wash_order_row.ts'
 
 /** How the clothes travel. */
 export const BY_COURIER = '1'
@@ -43,10 +21,6 @@ interface Person {
 interface Leg {
   deliver_name: string
   deliver_info: string
-}
-
-export function findWashOrder(db: Db, sn: string): WashOrderRow | null {
-  return (db.prepare('SELECT * FROM laundry_orders WHERE sn = ?').get(sn) as WashOrderRow | undefined) ?? null
 }
 
 export function photosOf(order: Pick<WashOrderRow, 'evidence_images'>): string[] {

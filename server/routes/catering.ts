@@ -4,11 +4,10 @@ import type { Deps } from '../lib/deps.ts'
 import { publicBase } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
 import { Params } from '../lib/params.ts'
-import { refuse } from '../lib/refusal.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { findShop, shopRecord } from '../domain/food_shops.ts'
 import { readShopForm } from '../domain/catering_shop_form.ts'
-import { createShop, editShop, ownedShop } from '../domain/catering_shops.ts'
+import { createShop, editShop, onlyShopOf, ownedShop, requireSameShop } from '../domain/catering_shops.ts'
 import { shopStatistics } from '../domain/catering_stats.ts'
 import { orderingAddress, qrPng } from '../domain/catering_qrcode.ts'
 import { addCate, cateOptions, cateRecord, catesOfShop, ownedCate, removeCate, renameCate } from '../domain/catering_cates.ts'
@@ -16,6 +15,7 @@ import { addGood, DEFAULT_GOOD_TAB, editGood, GOOD_TABS, goodRecord, goodsOfShop
 import { readGoodForm } from '../domain/catering_good_form.ts'
 
 const shopId = (p: Params, name = 'id') => p.id(name, { label: '店铺' })
+const sentShopId = (p: Params) => p.optionalId('shop_id', { label: '店铺' })
 const cateTitle = (p: Params) => p.text('title', { max: 30, required: true, label: '分类名称' })
 
 /** Endpoints of the catering area: shop records, their categories and goods. */
@@ -76,8 +76,7 @@ function registerCateRoutes(app: FastifyInstance, deps: Deps): void {
   merchantApi(app, deps, 'food_shop_cate/get_item', getCate)
   merchantApi(app, deps, 'food_shop_good/cate/edit', ({ params, merchantId }) => {
     const cate = ownedCate(db, params.id('id', { label: '分类' }), merchantId)
-    // A category stays in its shop; a form naming another one is refused rather than half applied.
-    if (params.str('shop_id').trim() !== '' && shopId(params, 'shop_id') !== cate.shop_id) refuse('分类不属于该店铺')
+    requireSameShop(sentShopId(params), cate.shop_id, '分类不属于该店铺')
     renameCate(db, cate, cateTitle(params))
     return ok({}, '保存成功')
   })
@@ -94,10 +93,8 @@ function registerCateRoutes(app: FastifyInstance, deps: Deps): void {
   // The older form names no shop: it can only mean the merchant's one shop.
   merchantApi(app, deps, 'food_shop_cate/add', ({ params, merchantId }) => {
     const title = cateTitle(params)
-    const shops = db.prepare('SELECT id FROM food_shops WHERE merchant_id = ? ORDER BY id LIMIT 2').all(merchantId) as { id: number }[]
-    const target = params.str('shop_id').trim() !== '' ? ownedShop(db, shopId(params, 'shop_id'), merchantId).id : shops.length === 1 ? shops[0].id : null
-    if (target === null) refuse('请先选择店铺')
-    addCate(db, target, title, nowSeconds())
+    const sent = sentShopId(params)
+    addCate(db, (sent === null ? onlyShopOf(db, merchantId) : ownedShop(db, sent, merchantId)).id, title, nowSeconds())
     return ok({}, '添加成功')
   })
 }
@@ -121,8 +118,7 @@ function registerGoodRoutes(app: FastifyInstance, deps: Deps): void {
   })
   merchantApi(app, deps, 'food_shop_good/good/edit', ({ params, merchantId }) => {
     const good = ownedGood(db, goodId(params), merchantId)
-    // A good stays in its shop; its categories are that shop's.
-    if (params.str('shop_id').trim() !== '' && shopId(params, 'shop_id') !== good.shop_id) refuse('菜品不属于该店铺')
+    requireSameShop(sentShopId(params), good.shop_id, '菜品不属于该店铺')
     editGood(db, good, readGoodForm(db, params, good.shop_id))
     return ok({}, '保存成功')
   })

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from '../app.ts'
 
@@ -51,4 +52,32 @@ export async function loginAs(app: FastifyInstance, mobile: string): Promise<str
 export async function dev<T>(app: FastifyInstance, path: string, body?: unknown): Promise<T> {
   const res = await app.inject(body === undefined ? { method: 'GET', url: `/__dev/${path}` } : { method: 'POST', url: `/__dev/${path}`, payload: body as object })
   return res.json<T>()
+}
+
+export interface MerchantApp {
+  /** The server of the running test. */
+  readonly app: FastifyInstance
+  /** The merchant's logged-in session in it. */
+  readonly sessid: string
+}
+
+/** A fresh server for every test, logged in as the merchant with this number, closed after the test. */
+export function useMerchantApp(mobile: string, opts: BuildOptions = {}): MerchantApp {
+  let app: FastifyInstance | undefined
+  let sessid = ''
+  beforeEach(async () => {
+    app = await startApp(opts)
+    sessid = await loginAs(app, mobile)
+  })
+  afterEach(async () => {
+    await app?.close()
+    app = undefined
+  })
+  return {
+    get app() {
+      if (!app) throw new Error('the server exists only while a test runs')
+      return app
+    },
+    get sessid() { return sessid },
+  }
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { dev, loginAs, post, startApp } from './helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -10,14 +9,13 @@ interface Body<D> { status: string; msg: string; data: D }
 interface Tile { id: string; title: string; price: string; vip_price: string }
 interface Order { sn: string; buy_sn: string; pay_status: string; cancel_status: string; transfer_status: string; money: string; order_status_txt: string }
 
-let app: FastifyInstance
-let sessid: string
+const demo = useMerchantApp(DEMO)
 
-async function call<D = Record<string, unknown>>(endpoint: string, fields: Record<string, string | number> = {}, session = sessid): Promise<Body<D>> {
-  return (await post(app, endpoint, { sessid: session, ...fields })) as unknown as Body<D>
+async function call<D = Record<string, unknown>>(endpoint: string, fields: Record<string, string | number> = {}, session = demo.sessid): Promise<Body<D>> {
+  return (await post(demo.app, endpoint, { sessid: session, ...fields })) as unknown as Body<D>
 }
 
-const balance = async (mobile = DEMO) => (await dev<{ balance_cents: number }>(app, `mall/wallet?mobile=${mobile}`)).balance_cents
+const balance = async (mobile = DEMO) => (await dev<{ balance_cents: number }>(demo.app, `mall/wallet?mobile=${mobile}`)).balance_cents
 const skus = (lines: [number, number][]) => JSON.stringify(lines.map(([sku_id, buy_num]) => ({ sku_id, buy_num })))
 const addressId = async () => (await call<{ list: { id: string }[] }>('address/Index/index')).data.list[0].id
 
@@ -27,13 +25,7 @@ async function order(lines: [number, number][]): Promise<{ buySn: string; sn: st
   return { buySn: made.data.sn, sn: made.data.order_sn }
 }
 
-const orderState = (sn: string) => dev<{ pay_status: string; cancel_status: string; payway: string; hidden: number }>(app, `mall/order?sn=${sn}`)
-
-beforeEach(async () => {
-  app = await startApp()
-  sessid = await loginAs(app, DEMO)
-})
-afterEach(async () => { await app.close() })
+const orderState = (sn: string) => dev<{ pay_status: string; cancel_status: string; payway: string; hidden: number }>(demo.app, `mall/order?sn=${sn}`)
 
 describe('catalogue', () => {
   it('pages the newest products ten at a time, newest first, with yuan prices', async () => {
@@ -99,14 +91,14 @@ describe('cart', () => {
     await call('mall/cart/set_status', { sku_id: 3, status: 2 })
     expect(await total()).toBe('107.70')
     expect((await call('mall/cart/set_buy_num', { sku_id: 3, buy_num: 4 })).msg).toBe('库存不足')
-    await dev(app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
+    await dev(demo.app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
     expect(await total()).toBe('119.70')
     await call('mall/cart/remove', { sku_id: 1 })
     expect(await total()).toBe('0.00')
   })
 
   it('keeps each merchant\'s cart and addresses to itself', async () => {
-    const other = await loginAs(app, OTHER)
+    const other = await loginAs(demo.app, OTHER)
     await call('mall/cart/add', { sku_id: 2, buy_num: 1 }, other)
     expect((await call<{ list: { sku_id: string }[] }>('mall/cart/get_list')).data.list.map((l) => l.sku_id)).not.toContain('2')
     const mine = await addressId()
@@ -153,12 +145,12 @@ describe('checkout and orders', () => {
     expect((await call('mall_order/index/get_pre_order_info', { skus: '{"sku_id":1}' })).status).toBe('0')
     const { buySn } = await order([[9, 1]])
     expect((await call('mall_order/index/get_buy_price', { sn: buySn })).data).toEqual({ money: '115.00' })
-    await dev(app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
+    await dev(demo.app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
     expect((await call('mall_order/index/get_buy_price', { sn: buySn })).data).toEqual({ money: '115.00' })
   })
 
   it('refuses an order without lines, beyond stock or to another merchant\'s address', async () => {
-    const other = await loginAs(app, OTHER)
+    const other = await loginAs(demo.app, OTHER)
     const otherAddress = (await call<{ list: { id: string }[] }>('address/Index/index', {}, other)).data.list[0].id
     const attempts = [
       { skus: '[]', address_id: await addressId() },
@@ -195,10 +187,10 @@ describe('checkout and orders', () => {
 
     const shipped = await order([[5, 1]])
     await call('mall_order/index/pay_with_wallet', { sn: shipped.buySn, payway: 'wallet' })
-    await dev(app, 'mall/ship', { sn: shipped.sn })
+    await dev(demo.app, 'mall/ship', { sn: shipped.sn })
     expect((await call('mall_order/index/cancel_order', { sn: shipped.sn })).status).toBe('0')
     expect((await call('mall_order/index/hide_order', { sn: shipped.sn })).status).toBe('0')
-    await dev(app, 'mall/receive', { sn: shipped.sn })
+    await dev(demo.app, 'mall/receive', { sn: shipped.sn })
     expect((await call('mall_order/index/hide_order', { sn: shipped.sn })).status).toBe('1')
     expect((await call<Order[]>('mall_order/index/index', { tab: 'all' })).data.map((o) => o.sn)).not.toContain(shipped.sn)
   })
@@ -207,14 +199,14 @@ describe('checkout and orders', () => {
     const hidden = await order([[5, 1]])
     const sign = (await call<{ sign: string }>('mall_order/alipay/get_mapi_sign', { sn: hidden.buySn, payway: 'alipay' })).data.sign
     await call('mall_order/index/hide_order', { sn: hidden.sn })
-    const paid = await app.inject({ method: 'POST', url: '/site/cashier/pay', payload: { order_string: sign } })
+    const paid = await demo.app.inject({ method: 'POST', url: '/site/cashier/pay', payload: { order_string: sign } })
     expect(paid.json()).toMatchObject({ result: 'requestPayment:fail' })
     expect(await orderState(hidden.sn)).toMatchObject({ pay_status: '1', cancel_status: '2', hidden: 1 })
   })
 
   it('shows another merchant\'s order to nobody but its owner', async () => {
     const mine = await order([[1, 1]])
-    const other = await loginAs(app, OTHER)
+    const other = await loginAs(demo.app, OTHER)
     for (const [endpoint, sn] of [['mall_order/index/get_item', mine.sn], ['mall_order/index/cancel_order', mine.sn], ['mall_order/index/pay_with_wallet', mine.buySn]]) {
       expect((await call(endpoint, { sn, payway: 'wallet' }, other)).msg).toBe('无权操作该订单')
     }
@@ -223,8 +215,8 @@ describe('checkout and orders', () => {
 })
 
 describe('payment', () => {
-  const payResult = async () => (await app.inject({ method: 'POST', url: '/site/apps/cback.apis/pay_result?tag=default', payload: { sessid } })).json<Body<{ msg: string }>>().data.msg
-  const cashier = (orderString: string) => app.inject({ method: 'POST', url: '/site/cashier/pay', payload: { order_string: orderString } }).then((r) => r.json<{ result: string }>().result)
+  const payResult = async () => (await demo.app.inject({ method: 'POST', url: '/site/apps/cback.apis/pay_result?tag=default', payload: { sessid: demo.sessid } })).json<Body<{ msg: string }>>().data.msg
+  const cashier = (orderString: string) => demo.app.inject({ method: 'POST', url: '/site/cashier/pay', payload: { order_string: orderString } }).then((r) => r.json<{ result: string }>().result)
 
   it('takes exactly the amount from the wallet once, however often the same pay request arrives at once', async () => {
     const { buySn, sn } = await order([[1, 2]])

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { readActivityTime, readPictures, readYuan } from '../domain/marketing/fields.ts'
-import { dev, loginAs, post, startApp } from './helpers.ts'
+import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -54,15 +53,9 @@ describe('activity times and amounts as the forms send them', () => {
 })
 
 describe('marketing endpoints', () => {
-  let app: FastifyInstance
-  let sessid: string
-  beforeEach(async () => {
-    app = await startApp()
-    sessid = await loginAs(app, DEMO)
-  })
-  afterEach(async () => { await app.close() })
+  const demo = useMerchantApp(DEMO)
 
-  const call = (endpoint: string, fields: Record<string, string | number> = {}) => post(app, endpoint, { sessid, ...fields })
+  const call = (endpoint: string, fields: Record<string, string | number> = {}) => post(demo.app, endpoint, { sessid: demo.sessid, ...fields })
 
   async function newBox(fields: Record<string, string> = {}): Promise<string> {
     const added = await call('food_shop_act/manghe_act//add', {
@@ -90,7 +83,7 @@ describe('marketing endpoints', () => {
     expect((await call('manghe_act/get_act_rewards', { act_id: id })).data.list?.[0].selected).toBe('2')
     expect((await toggle()).data.selected).toBe('1')
 
-    await dev(app, 'manghe_act/join', { act_id: Number(id), mobile: '13512340000' })
+    await dev(demo.app, 'manghe_act/join', { act_id: Number(id), mobile: '13512340000' })
     expect((await call('food_shop_act/manghe_act/get_log', { act_id: id, page: 1 })).data.list).toEqual([
       { mobile: '13512340000', createtime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
     ])
@@ -115,7 +108,7 @@ describe('marketing endpoints', () => {
       shop_id: 1, title: '扫码券', coupon_min: '30', coupon_amount: '5', total_count: '2', ...OPEN_WINDOW,
     })
     const id = Number(added.data.id)
-    const claim = (body: object) => app.inject({ method: 'POST', url: '/__dev/scan_coupon/claim', payload: { act_id: id, ...body } })
+    const claim = (body: object) => demo.app.inject({ method: 'POST', url: '/__dev/scan_coupon/claim', payload: { act_id: id, ...body } })
     expect((await claim({ nickname: '', mobile: '13900000001' })).statusCode).toBe(200)
     expect((await claim({ nickname: '小李', mobile: '13900000002' })).statusCode).toBe(200)
     expect((await claim({ mobile: '13900000003' })).json()).toEqual({ error: '优惠券已领完' })
@@ -129,7 +122,7 @@ describe('marketing endpoints', () => {
     expect((await call('food_shop_act/shop_scan_coupon_act/edit', { id, shop_id: 1, title: '扫码券', coupon_min: '30', coupon_amount: '5', total_count: '1', ...OPEN_WINDOW })))
       .toMatchObject({ status: '0', msg: '领取限量不能少于已领取的2张' })
 
-    const qr = await app.inject({ method: 'GET', url: `/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode?act_id=${id}` })
+    const qr = await demo.app.inject({ method: 'GET', url: `/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode?act_id=${id}` })
     expect(qr.headers['content-type']).toBe('image/png')
     expect(qr.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })
@@ -148,21 +141,15 @@ describe('marketing endpoints', () => {
 })
 
 describe('generic record endpoints', () => {
-  let app: FastifyInstance
-  let sessid: string
+  const demo = useMerchantApp(DEMO)
   let otherSessid: string
-  beforeEach(async () => {
-    app = await startApp()
-    sessid = await loginAs(app, DEMO)
-    otherSessid = await loginAs(app, OTHER)
-  })
-  afterEach(async () => { await app.close() })
+  beforeEach(async () => { otherSessid = await loginAs(demo.app, OTHER) })
 
   async function ownCoupon(): Promise<Record<string, unknown>> {
-    return (await post(app, 'food_shop_coupon/index/get_list1', { sessid, shop_id: 1, page: 1 })).data.list?.[0] ?? {}
+    return (await post(demo.app, 'food_shop_coupon/index/get_list1', { sessid: demo.sessid, shop_id: 1, page: 1 })).data.list?.[0] ?? {}
   }
   async function otherBox(): Promise<string> {
-    return String((await post(app, 'food_shop_act/manghe_act/get_list', { sessid: otherSessid, page: 1 })).data.list?.[0].id)
+    return String((await post(demo.app, 'food_shop_act/manghe_act/get_list', { sessid: otherSessid, page: 1 })).data.list?.[0].id)
   }
 
   it.each([
@@ -170,17 +157,17 @@ describe('generic record endpoints', () => {
     ['a table name written like SQL', 'manghe_acts; DROP TABLE manghe_acts', () => ({ id: '1' }), '不支持的数据表'],
     ['a table name like an object member', 'constructor', () => ({ id: '1' }), '不支持的数据表'],
   ])('refuses removing from %s', async (_name, table, fields, msg) => {
-    expect(await post(app, `d/main/remove?table_name=${encodeURIComponent(table)}`, { sessid, ...fields() })).toMatchObject({ status: '0', msg })
+    expect(await post(demo.app, `d/main/remove?table_name=${encodeURIComponent(table)}`, { sessid: demo.sessid, ...fields() })).toMatchObject({ status: '0', msg })
   })
 
   it('refuses another merchant\'s records and changes nothing', async () => {
     const id = await otherBox()
-    expect(await post(app, 'd/main/remove?table_name=manghe_act', { sessid, id })).toMatchObject({ status: '0', msg: '无权操作该记录' })
-    const theirs = (await post(app, 'food_shop_coupon/index/get_list1', { sessid: otherSessid, shop_id: 3, page: 1 })).data.list?.[0]
-    expect(await post(app, 'd/main/update_item?table_name=shop_mix_coupon_type', { sessid, id: String(theirs?.id), title: '改掉' }))
+    expect(await post(demo.app, 'd/main/remove?table_name=manghe_act', { sessid: demo.sessid, id })).toMatchObject({ status: '0', msg: '无权操作该记录' })
+    const theirs = (await post(demo.app, 'food_shop_coupon/index/get_list1', { sessid: otherSessid, shop_id: 3, page: 1 })).data.list?.[0]
+    expect(await post(demo.app, 'd/main/update_item?table_name=shop_mix_coupon_type', { sessid: demo.sessid, id: String(theirs?.id), title: '改掉' }))
       .toMatchObject({ status: '0', msg: '无权操作该记录' })
-    expect((await post(app, 'food_shop_act/manghe_act/get_list', { sessid: otherSessid, page: 1 })).data.list?.[0].id).toBe(id)
-    expect((await post(app, 'mix_coupon/get_item', { sessid: otherSessid, id: String(theirs?.id) })).data.info?.title).toBe(theirs?.title)
+    expect((await post(demo.app, 'food_shop_act/manghe_act/get_list', { sessid: otherSessid, page: 1 })).data.list?.[0].id).toBe(id)
+    expect((await post(demo.app, 'mix_coupon/get_item', { sessid: otherSessid, id: String(theirs?.id) })).data.info?.title).toBe(theirs?.title)
   })
 
   it.each([
@@ -189,44 +176,38 @@ describe('generic record endpoints', () => {
     ['a good for a full-reduction coupon', { good_id: '1' }, '只有兑换券可以选择产品'],
   ])('refuses an update with %s and keeps the record', async (_name, fields, msg) => {
     const coupon = await ownCoupon()
-    expect(await post(app, 'd/main/update_item?table_name=shop_mix_coupon_type', { sessid, id: String(coupon.id), ...fields }))
+    expect(await post(demo.app, 'd/main/update_item?table_name=shop_mix_coupon_type', { sessid: demo.sessid, id: String(coupon.id), ...fields }))
       .toMatchObject({ status: '0', msg })
     expect(await ownCoupon()).toEqual(coupon)
   })
 
-  it('takes no updates for tables the app only deletes from', async () => {
-    const box = (await post(app, 'food_shop_act/manghe_act/get_list', { sessid, page: 1 })).data.list?.[0]
-    expect(await post(app, 'd/main/update_item?table_name=manghe_act', { sessid, id: String(box?.id), title: 'x' }))
+  it('takes no updates for tables the demo.app only deletes from', async () => {
+    const box = (await post(demo.app, 'food_shop_act/manghe_act/get_list', { sessid: demo.sessid, page: 1 })).data.list?.[0]
+    expect(await post(demo.app, 'd/main/update_item?table_name=manghe_act', { sessid: demo.sessid, id: String(box?.id), title: 'x' }))
       .toMatchObject({ status: '0', msg: '该数据不支持修改' })
   })
 
   it('removes the merchant\'s own record', async () => {
-    const box = (await post(app, 'food_shop_act/manghe_act/get_list', { sessid, page: 1 })).data.list?.[0]
-    expect(await post(app, 'd/main/remove?table_name=manghe_act', { sessid, id: String(box?.id) })).toMatchObject({ status: '1', msg: '删除成功' })
-    expect(await post(app, 'food_shop_act/manghe_act//get_item', { sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '活动不存在' })
+    const box = (await post(demo.app, 'food_shop_act/manghe_act/get_list', { sessid: demo.sessid, page: 1 })).data.list?.[0]
+    expect(await post(demo.app, 'd/main/remove?table_name=manghe_act', { sessid: demo.sessid, id: String(box?.id) })).toMatchObject({ status: '1', msg: '删除成功' })
+    expect(await post(demo.app, 'food_shop_act/manghe_act//get_item', { sessid: demo.sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '活动不存在' })
   })
 })
 
 describe('exchange coupons', () => {
-  let app: FastifyInstance
-  let sessid: string
-  beforeEach(async () => {
-    app = await startApp()
-    sessid = await loginAs(app, DEMO)
-  })
-  afterEach(async () => { await app.close() })
+  const demo = useMerchantApp(DEMO)
 
   it('offers the shop\'s goods with the id under value and id, and takes only a good of that shop', async () => {
-    const options = (await post(app, 'food_shop_good/good/get_my_shop_good_options', { sessid, shop_id: 1 })).data.list ?? []
+    const options = (await post(demo.app, 'food_shop_good/good/get_my_shop_good_options', { sessid: demo.sessid, shop_id: 1 })).data.list ?? []
     expect(options.length).toBeGreaterThan(0)
     expect(options[0]).toEqual({ value: options[0].id, id: options[0].id, name: expect.any(String) })
-    const otherShopGood = (await post(app, 'food_shop_good/good/get_my_shop_good_options', { sessid, shop_id: 2 })).data.list?.[0]
+    const otherShopGood = (await post(demo.app, 'food_shop_good/good/get_my_shop_good_options', { sessid: demo.sessid, shop_id: 2 })).data.list?.[0]
 
-    expect(await post(app, 'mix_coupon/add1', { sessid, shop_id: 1, title: '换一份', good_id: String(otherShopGood?.id), valide_days: '7' }))
+    expect(await post(demo.app, 'mix_coupon/add1', { sessid: demo.sessid, shop_id: 1, title: '换一份', good_id: String(otherShopGood?.id), valide_days: '7' }))
       .toMatchObject({ status: '0', msg: '产品不存在' })
-    const added = await post(app, 'mix_coupon/add1', { sessid, shop_id: 1, title: '换一份', good_id: String(options[0].value), valide_days: '7' })
+    const added = await post(demo.app, 'mix_coupon/add1', { sessid: demo.sessid, shop_id: 1, title: '换一份', good_id: String(options[0].value), valide_days: '7' })
     expect(added.status).toBe('1')
-    expect((await post(app, 'food_shop_coupon/index/get_list2', { sessid, shop_id: 1, page: 1 })).data.list?.[0])
+    expect((await post(demo.app, 'food_shop_coupon/index/get_list2', { sessid: demo.sessid, shop_id: 1, page: 1 })).data.list?.[0])
       .toMatchObject({ title: '换一份', type: 'good', good_id: String(options[0].id) })
   })
 })

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { yuanTextToCents } from '../domain/wallet_amount.ts'
-import { dev, loginAs, post, startApp } from './helpers.ts'
+import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -10,32 +9,26 @@ const NEWCOMER = '13700009999'
 const CUSTOMER = '13755550001'
 
 describe('laundry shop members', () => {
-  let app: FastifyInstance
-  let sessid: string
-  beforeEach(async () => {
-    app = await startApp()
-    sessid = await loginAs(app, DEMO)
-  })
-  afterEach(async () => { await app.close() })
+  const demo = useMerchantApp(DEMO)
 
-  const join = (mobile: string, merchant = DEMO) => dev<{ ok?: boolean; error?: string }>(app, 'members/join', { merchant_mobile: merchant, mobile })
-  const list = async (endpoint: string, fields: Record<string, string | number> = {}, session = sessid) =>
-    (await post(app, `shop/man_ext/${endpoint}`, { sessid: session, page: 1, keyword: '', ...fields })).data.list ?? []
-  const recharge = (mobile: string, amount: string, session = sessid) => post(app, 'shop/man_ext/recharge_user', { sessid: session, mobile, amount })
+  const join = (mobile: string, merchant = DEMO) => dev<{ ok?: boolean; error?: string }>(demo.app, 'members/join', { merchant_mobile: merchant, mobile })
+  const list = async (endpoint: string, fields: Record<string, string | number> = {}, session = demo.sessid) =>
+    (await post(demo.app, `shop/man_ext/${endpoint}`, { sessid: session, page: 1, keyword: '', ...fields })).data.list ?? []
+  const recharge = (mobile: string, amount: string, session = demo.sessid) => post(demo.app, 'shop/man_ext/recharge_user', { sessid: session, mobile, amount })
 
   it('keeps the in-store switch and refuses a state it does not know', async () => {
-    const info = async () => (await post(app, 'shop/index/get_my_shop_info', { sessid })).data.info
+    const info = async () => (await post(demo.app, 'shop/index/get_my_shop_info', { sessid: demo.sessid })).data.info
     expect(await info()).toMatchObject({ type: '2', enable_daodian: '2' })
-    expect(await post(app, 'shop/index/toggle_daodian', { sessid, enable_daodian: '1' })).toMatchObject({ status: '1', msg: '已关闭到店服务' })
+    expect(await post(demo.app, 'shop/index/toggle_daodian', { sessid: demo.sessid, enable_daodian: '1' })).toMatchObject({ status: '1', msg: '已关闭到店服务' })
     expect(await info()).toMatchObject({ enable_daodian: '1' })
     for (const value of ['', '0', '3', 'on']) {
-      expect((await post(app, 'shop/index/toggle_daodian', { sessid, enable_daodian: value })).status).toBe('0')
+      expect((await post(demo.app, 'shop/index/toggle_daodian', { sessid: demo.sessid, enable_daodian: value })).status).toBe('0')
     }
     expect(await info()).toMatchObject({ enable_daodian: '1' })
   })
 
   it('offers the recharge options with the first one a plain amount', async () => {
-    const options = (await post(app, 'wallet/index/get_recharge_options', { sessid, biz: 'default' })).data.list ?? []
+    const options = (await post(demo.app, 'wallet/index/get_recharge_options', { sessid: demo.sessid, biz: 'default' })).data.list ?? []
     expect(options.length).toBe(3)
     expect(options[0]).toMatchObject({ amount: '100.00', charge_hint: expect.any(String), give_hint: expect.any(String), give_txt: expect.any(String) })
   })
@@ -83,8 +76,8 @@ describe('laundry shop members', () => {
 
   it('shows and credits only the merchant\'s own members', async () => {
     await join(CUSTOMER)
-    const other = await loginAs(app, OTHER)
-    expect((await post(app, 'shop/index/get_my_shop_info', { sessid: other })).data.info).toMatchObject({ enable_daodian: '2' })
+    const other = await loginAs(demo.app, OTHER)
+    expect((await post(demo.app, 'shop/index/get_my_shop_info', { sessid: other })).data.info).toMatchObject({ enable_daodian: '2' })
     expect(await list('user_list', {}, other)).toEqual([])
     expect((await recharge(CUSTOMER, '10', other)).msg).toBe('该手机号不是本店用户')
     await join(CUSTOMER, OTHER)
@@ -94,12 +87,12 @@ describe('laundry shop members', () => {
   })
 
   it('tells a merchant without a laundry shop so, and a caller without a session to log in', async () => {
-    const foodOnly = await loginAs(app, NEWCOMER)
-    expect((await post(app, 'shop/index/get_my_shop_info', { sessid: foodOnly })).data.info).toEqual({ type: '1' })
+    const foodOnly = await loginAs(demo.app, NEWCOMER)
+    expect((await post(demo.app, 'shop/index/get_my_shop_info', { sessid: foodOnly })).data.info).toEqual({ type: '1' })
     for (const endpoint of ['shop/man_ext/user_list', 'shop/man_ext/recharge_user', 'shop/index/toggle_daodian']) {
-      expect(await post(app, endpoint, { sessid: foodOnly, page: 1, mobile: CUSTOMER, amount: '1', enable_daodian: '1' })).toMatchObject({ status: '0', msg: '您还没有洗衣店铺' })
+      expect(await post(demo.app, endpoint, { sessid: foodOnly, page: 1, mobile: CUSTOMER, amount: '1', enable_daodian: '1' })).toMatchObject({ status: '0', msg: '您还没有洗衣店铺' })
     }
-    expect(await post(app, 'shop/man_ext/recharge_user', { sessid: 'nobody', mobile: CUSTOMER, amount: '1' })).toMatchObject({ status: '0', msg: '请先登录' })
+    expect(await post(demo.app, 'shop/man_ext/recharge_user', { sessid: 'nobody', mobile: CUSTOMER, amount: '1' })).toMatchObject({ status: '0', msg: '请先登录' })
   })
 })
 

@@ -106,6 +106,13 @@ describe('onboarding', () => {
     expect(await status()).toMatchObject({ realinfo_status: '-1' })
   })
 
+  it('refuses a picture another merchant uploaded', async () => {
+    const theirs = await uploadPng(app, await loginAs(app, DEMO))
+    expect(await post(app, 'account/realinfo/set_info', { ...form, idcard3_image: theirs }))
+      .toMatchObject({ status: '0', msg: '法人手持身份证图片无效，请重新上传' })
+    expect(await status()).toMatchObject({ realinfo_status: '-1' })
+  })
+
   it('takes the optional licence and hands every picture back as an address', async () => {
     const zz = await uploadPng(app, sessid)
     await post(app, 'account/realinfo/set_info', { ...form, zz_image: zz })

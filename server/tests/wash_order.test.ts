@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { dev, loginAs, post, startApp } from './helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { dev, post, startApp, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
 const PIC = 'http://test.local/uploads/a.png'
 
-let app: FastifyInstance
-let sessid: string
-beforeEach(async () => {
-  app = await startApp()
-  sessid = await loginAs(app, DEMO)
-})
-afterEach(async () => { await app.close() })
+const demo = useMerchantApp(DEMO)
 
 interface OrderState {
   biz_status: string
@@ -23,24 +16,24 @@ interface OrderState {
   evidence_images: string
 }
 
-const book = async (deliver_method: string, mobile = DEMO) => (await dev<{ sn: string }>(app, 'wash_order/book', { mobile, deliver_method })).sn
-const state = (sn: string) => dev<OrderState>(app, `wash_order/order?sn=${sn}`)
-const act = (endpoint: string, sn: string, fields: Record<string, string> = {}) => post(app, `local_order/seller/${endpoint}`, { sessid, sn, ...fields })
-const history = async (sn: string) => ((await post(app, 'local_order/index/get_history', { sessid, sn })).data.list ?? []).map((h) => h.content)
+const book = async (deliver_method: string, mobile = DEMO) => (await dev<{ sn: string }>(demo.app, 'wash_order/book', { mobile, deliver_method })).sn
+const state = (sn: string) => dev<OrderState>(demo.app, `wash_order/order?sn=${sn}`)
+const act = (endpoint: string, sn: string, fields: Record<string, string> = {}) => post(demo.app, `local_order/seller/${endpoint}`, { sessid: demo.sessid, sn, ...fields })
+const history = async (sn: string) => ((await post(demo.app, 'local_order/index/get_history', { sessid: demo.sessid, sn })).data.list ?? []).map((h) => h.content)
 const tabOf = async (sn: string) => {
   for (const status of ['1', '2', '3', '4']) {
-    const { data } = await post(app, 'local_order/seller/my_wash_orders', { sessid, status })
+    const { data } = await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status })
     if (data.list?.some((o) => o.sn === sn)) return status
   }
   return null
 }
-const courierId = async (keyword: string) => (await post(app, 'local_order/seller/get_my_delivers', { sessid, keyword })).data as unknown as { id: string }[]
+const courierId = async (keyword: string) => (await post(demo.app, 'local_order/seller/get_my_delivers', { sessid: demo.sessid, keyword })).data as unknown as { id: string }[]
 
-/** Brings a fresh order to a stage through the same requests the app and the couriers send. */
+/** Brings a fresh order to a stage through the same requests the demo.app and the couriers send. */
 async function orderAt(stage: 'washed' | 'handed', how = '1'): Promise<string> {
   const sn = await book(how)
   if (how === '1') {
-    await dev(app, 'wash_order/pickup_arrive', { sn })
+    await dev(demo.app, 'wash_order/pickup_arrive', { sn })
     await act('confirm_order', sn)
   } else {
     await act('set_daodian_receive', sn)
@@ -53,21 +46,21 @@ async function orderAt(stage: 'washed' | 'handed', how = '1'): Promise<string> {
 
 describe('laundry order list', () => {
   it('holds demo orders in every tab, each tab counted in data.count', async () => {
-    const first = await post(app, 'local_order/seller/my_wash_orders', { sessid, status: '1' })
+    const first = await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status: '1' })
     const count = first.data.count as Record<string, number>
     for (const [status, key] of [['1', 'wait_receive'], ['2', 'washing'], ['3', 'wait_return'], ['4', 'complete']]) {
-      const { data } = await post(app, 'local_order/seller/my_wash_orders', { sessid, status })
+      const { data } = await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status })
       expect(data.list!.length).toBeGreaterThan(1)
       expect(count[key]).toBe(data.list!.length)
     }
   })
 
   it('keeps other merchants\' orders out and finds by phone, with LIKE wildcards as plain text', async () => {
-    const { data } = await post(app, 'local_order/seller/my_wash_orders', { sessid, status: '1' })
+    const { data } = await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status: '1' })
     expect(data.list!.map((o) => o.sn)).not.toContain('W202612230003')
-    const byPhone = await post(app, 'local_order/seller/my_wash_orders', { sessid, status: '4', keyword: '13512345678' })
+    const byPhone = await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status: '4', keyword: '13512345678' })
     expect(byPhone.data.list!.map((o) => o.sn)).toContain('W202612230001')
-    expect((await post(app, 'local_order/seller/my_wash_orders', { sessid, status: '4', keyword: '%' })).data.list).toEqual([])
+    expect((await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status: '4', keyword: '%' })).data.list).toEqual([])
   })
 
   it.each([
@@ -75,14 +68,14 @@ describe('laundry order list', () => {
     [{ status: 'constructor' }, '未知的订单分类'],
     [{ status: '1', keyword: 'x'.repeat(51) }, '关键词不能超过50个字'],
   ])('refuses %j', async (fields, msg) => {
-    expect(await post(app, 'local_order/seller/my_wash_orders', { sessid, ...fields })).toMatchObject({ status: '0', msg })
+    expect(await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, ...fields })).toMatchObject({ status: '0', msg })
   })
 
   it('answers the hint set by the platform, empty to hide the bar', async () => {
-    await dev(app, 'wash_order/hint', { hint: '' })
-    expect((await post(app, 'account/index/get_hint', { sessid, role: 'seller' })).data).toEqual({ hint: '' })
-    await dev(app, 'wash_order/hint', { hint: '今日订单较多' })
-    expect((await post(app, 'account/index/get_hint', { sessid, role: 'seller' })).data).toEqual({ hint: '今日订单较多' })
+    await dev(demo.app, 'wash_order/hint', { hint: '' })
+    expect((await post(demo.app, 'account/index/get_hint', { sessid: demo.sessid, role: 'seller' })).data).toEqual({ hint: '' })
+    await dev(demo.app, 'wash_order/hint', { hint: '今日订单较多' })
+    expect((await post(demo.app, 'account/index/get_hint', { sessid: demo.sessid, role: 'seller' })).data).toEqual({ hint: '今日订单较多' })
   })
 })
 
@@ -90,7 +83,7 @@ describe('a courier order', () => {
   it('walks from booking to returned, each step writing its history row and moving tabs', async () => {
     const sn = await book('1')
     expect(await tabOf(sn)).toBe('1')
-    expect((await dev<{ ok: boolean }>(app, 'wash_order/pickup_arrive', { sn })).ok).toBe(true)
+    expect((await dev<{ ok: boolean }>(demo.app, 'wash_order/pickup_arrive', { sn })).ok).toBe(true)
     expect(await state(sn)).toMatchObject({ transfer_status: '3', shop_confirm_status: '1' })
 
     const steps: [string, Record<string, string>, string, Partial<OrderState>][] = [
@@ -110,13 +103,13 @@ describe('a courier order', () => {
     expect(await act('set_back_courier', sn, { deliver_user_id: first.id, mode: 'default' })).toMatchObject({ status: '1', msg: '交接成功' })
     expect(await state(sn)).toMatchObject({ transfer_status: '4', deliver_user_id: Number(first.id) })
     expect(await act('set_back_courier', sn, { deliver_user_id: second.id, mode: 're' })).toMatchObject({ status: '1', msg: '更换成功' })
-    expect((await post(app, 'local_order/seller/get_wash_detail', { sessid, sn })).data.info).toMatchObject({
+    expect((await post(demo.app, 'local_order/seller/get_wash_detail', { sessid: demo.sessid, sn })).data.info).toMatchObject({
       deliver_user_id: second.id, status_text: '待骑手送回', deliver_back: { nickname: expect.any(String) },
     })
 
-    await dev(app, 'wash_order/return_collect', { sn })
+    await dev(demo.app, 'wash_order/return_collect', { sn })
     expect(await act('set_back_courier', sn, { deliver_user_id: first.id, mode: 're' })).toMatchObject({ status: '0', msg: '骑手已取衣，不能更换' })
-    await dev(app, 'wash_order/return_arrive', { sn })
+    await dev(demo.app, 'wash_order/return_arrive', { sn })
     expect(await state(sn)).toMatchObject({ transfer_status: '6' })
     expect(await tabOf(sn)).toBe('4')
     expect((await history(sn)).at(-1)).toBe('衣物已送回顾客')
@@ -124,7 +117,7 @@ describe('a courier order', () => {
 
   it('still prints its receipt', async () => {
     const sn = await orderAt('handed')
-    const { status, data } = await post(app, 'local_order/index/get_print_detail', { sessid, sn })
+    const { status, data } = await post(demo.app, 'local_order/index/get_print_detail', { sessid: demo.sessid, sn })
     expect(status).toBe('1')
     expect(data).toMatchObject({ sn, transfer_fee: '6.00', user_phone_part: expect.stringMatching(/^\d{3}\*{4}\d{4}$/) })
   })
@@ -191,8 +184,8 @@ describe('refused actions leave the order as it was', () => {
     })
 
   it('refuses the history of another merchant\'s order and of an unknown one', async () => {
-    expect(await post(app, 'local_order/index/get_history', { sessid, sn: 'W202612230003' })).toMatchObject({ status: '0', msg: '无权操作该订单' })
-    expect(await post(app, 'local_order/index/get_history', { sessid, sn: 'nope' })).toMatchObject({ status: '0', msg: '订单不存在' })
+    expect(await post(demo.app, 'local_order/index/get_history', { sessid: demo.sessid, sn: 'W202612230003' })).toMatchObject({ status: '0', msg: '无权操作该订单' })
+    expect(await post(demo.app, 'local_order/index/get_history', { sessid: demo.sessid, sn: 'nope' })).toMatchObject({ status: '0', msg: '订单不存在' })
   })
 })
 
@@ -211,7 +204,7 @@ describe('behind the login', () => {
     'local_order/seller/set_daodian_receive', 'local_order/seller/set_finish', 'local_order/seller/set_daodian_back', 'local_order/seller/add_evidence',
     'local_order/seller/get_my_delivers', 'local_order/seller/set_back_courier', 'account/index/get_hint',
   ])('%s refuses a session that is not logged in', async (endpoint) => {
-    expect(await post(app, endpoint, { sessid: 'unknown', sn: 'W202612230001' })).toEqual({ status: '0', msg: '请先登录', data: {} })
+    expect(await post(demo.app, endpoint, { sessid: 'unknown', sn: 'W202612230001' })).toEqual({ status: '0', msg: '请先登录', data: {} })
   })
 
   it('keeps the simulation controls out of a server not in development mode', async () => {

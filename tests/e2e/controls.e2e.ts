@@ -73,3 +73,31 @@ describe('image upload', () => {
     expect(pageErrors).toEqual([])
   })
 })
+
+describe('riUpload', () => {
+  it('drags the first thumbnail onto the third with real touches: a swap', async () => {
+    const { page, pageErrors } = phone()
+    await openControls(page, { ri: '1' })
+    const control = pageFrame(page, CONTROLS).getByTestId('ri-upload')
+    const thumbs = control.locator('.ri-upload__thumb')
+    await thumbs.nth(2).waitFor({ state: 'visible' })
+    const centre = async (i: number) => {
+      const box = await thumbs.nth(i).boundingBox()
+      if (!box) throw new Error(`thumbnail ${i} is not laid out`)
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const from = await centre(0)
+    const to = await centre(2)
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] })
+    await touch('touchStart', from)
+    await touch('touchMove', { x: (from.x + to.x) / 2, y: from.y })
+    await touch('touchMove', to)
+    await touch('touchEnd')
+
+    const value = pageFrame(page, CONTROLS).getByTestId('ri-upload-value')
+    await expect.poll(async () => JSON.parse(await value.innerText()) as string[]).toEqual(['user', 'home', 'logo'])
+    expect(pageErrors).toEqual([])
+  })
+})

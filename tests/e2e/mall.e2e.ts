@@ -75,6 +75,9 @@ describe('mall', () => {
     await page.locator('[data-picker="area"] .van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-field="area"] input').inputValue()).not.toBe('点击选择地址>>')
     await form.locator('[data-field="address_detail"] input').fill('幸福路 8 号')
+    // The submit button spans the form, less its side margins.
+    const [formBox, submitBox] = await Promise.all([form.boundingBox(), form.locator('[data-button="submit"]').boundingBox()])
+    expect(submitBox?.width).toBeGreaterThan((formBox?.width ?? 0) - 40)
     await form.locator('[data-button="submit"]').click()
 
     const list = frame(page, 'address/list')
@@ -110,6 +113,7 @@ describe('mall', () => {
     const pay = frame(page, 'mall/pay_order')
     await expect.poll(() => pay.locator('[data-pay-money]').innerText()).toBe(made.money)
     await pay.locator('[data-button="pay"]').click()
+    await expect.poll(() => page.getByTestId('cashier').innerText()).toContain(`金额：¥${made.money}`)
     await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => frame(page, 'mall/pay_ok').locator('[data-pay-result]').innerText()).toBe(PAID_TEXT)
     expect(await sim(stack(), `/__dev/mall/order?sn=${made.sn}`)).toMatchObject({ pay_status: '2', payway: 'alipay' })

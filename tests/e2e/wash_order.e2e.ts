@@ -92,6 +92,11 @@ describe('laundry orders', () => {
 
     await tapBar(page, '接收订单', '接收成功')
     await takePhotos(page)
+    await pageFrame(page, DETAIL).locator('[data-photos]').click()
+    const viewer = page.locator('.van-image-preview')
+    await viewer.locator('.van-image-preview__index', { hasText: '1 / 1' }).waitFor()
+    await viewer.locator('.van-image-preview__image').first().tap()
+    await viewer.waitFor({ state: 'hidden' })
     await tapBar(page, '清洗完毕', '已清洗完毕')
     expect(await orderState(stack(), sn)).toMatchObject({ biz_status: '3', deliver_user_id: 0 })
 

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { yuan } from '../../lib/money.ts'
 import { Params } from '../../lib/params.ts'
-import type { Db } from '../../db/database.ts'
 import type { DevControl } from '../dev_console.ts'
+import { merchantIdByMobile, refuse } from './common.ts'
 import { Refusal } from '../../lib/refusal.ts'
 import { advanceDelivery, createOrder, findOrderBy } from '../../domain/mall_orders.ts'
 import { walletBalanceCents } from '../../domain/wallet.ts'
@@ -17,21 +17,12 @@ export const mallControls: DevControl[] = [
   { method: 'GET', path: '/__dev/mall/order', hint: '一笔采购订单的状态（sn 或 buy_sn）', sample: 'sn=' },
 ]
 
-function merchantByMobile(db: Db, mobile: string): number | null {
-  const row = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile.trim()) as { id: number } | undefined
-  return row?.id ?? null
-}
-
-function refuse(reply: FastifyReply, code: number, error: string) {
-  return reply.code(code).send({ error })
-}
-
 export function registerMallSimulations(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
 
   app.post('/__dev/mall/order', async (request, reply) => {
     const p = new Params(request.body)
-    const merchantId = merchantByMobile(db, p.str('mobile'))
+    const merchantId = merchantIdByMobile(db, p.str('mobile'))
     if (merchantId === null) return refuse(reply, 404, 'unknown mobile')
     const address = db.prepare("SELECT id FROM mall_addresses WHERE merchant_id = ? ORDER BY is_default = '2' DESC, id LIMIT 1").get(merchantId) as { id: number } | undefined
     if (!address) return refuse(reply, 409, 'the merchant has no address')
@@ -62,7 +53,7 @@ export function registerMallSimulations(app: FastifyInstance, deps: Deps): void 
   }
 
   app.get('/__dev/mall/wallet', async (request, reply) => {
-    const merchantId = merchantByMobile(db, new Params(request.query).str('mobile'))
+    const merchantId = merchantIdByMobile(db, new Params(request.query).str('mobile'))
     if (merchantId === null) return refuse(reply, 404, 'unknown mobile')
     const cents = walletBalanceCents(db, merchantId)
     return { balance_cents: cents, balance: yuan(cents) }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
+import { merchantIdByMobile, refuse } from './common.ts'
 import { laundryShopOf } from '../../domain/members.ts'
 import { joinShop } from '../../domain/members_recharge.ts'
 
@@ -16,11 +17,11 @@ export function registerMembersSimulations(app: FastifyInstance, deps: Deps): vo
   // A customer signs up with a merchant's laundry shop (in the customer app); joining twice is harmless.
   app.post('/__dev/members/join', async (request, reply) => {
     const params = new Params(request.body)
-    const merchant = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(params.str('merchant_mobile').trim()) as { id: number } | undefined
-    const shop = merchant ? laundryShopOf(db, merchant.id) : null
-    if (!shop) return reply.code(404).send({ error: 'no laundry shop for merchant_mobile' })
+    const merchantId = merchantIdByMobile(db, params.str('merchant_mobile'))
+    const shop = merchantId === null ? null : laundryShopOf(db, merchantId)
+    if (!shop) return refuse(reply, 404, 'no laundry shop for merchant_mobile')
     const joined = joinShop(db, shop.id, params.str('mobile').trim())
-    if (!joined.ok) return reply.code(400).send({ error: joined.msg })
+    if (!joined.ok) return refuse(reply, 400, joined.msg)
     return { ok: true, shop_id: shop.id, member_id: joined.memberId }
   })
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
+import { merchantIdByMobile, refuse } from './common.ts'
 import { changeWallet } from '../../domain/wallet.ts'
 import { readAmount } from '../../domain/wallet_amount.ts'
 import { decideWithdrawal, withdrawalList } from '../../domain/wallet_withdrawals.ts'
@@ -15,17 +16,11 @@ export const walletControls: DevControl[] = [
   { method: 'POST', path: '/__dev/wallet/settle', hint: '平台结算一笔收入到商家钱包', sample: '{"merchant_mobile": "13800138000", "amount": "88.00", "reason": "洗衣订单结算"}' },
 ]
 
-function merchantIdOf(deps: Deps, mobile: string): number | null {
-  const row = deps.db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile.trim()) as { id: number } | undefined
-  return row?.id ?? null
-}
-
 export function registerWalletSimulations(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
-  const refuse = (reply: FastifyReply, code: number, error: string) => reply.code(code).send({ error })
 
   app.get('/__dev/wallet/withdrawals', async (request, reply) => {
-    const merchantId = merchantIdOf(deps, new Params(request.query).str('merchant_mobile'))
+    const merchantId = merchantIdByMobile(db, new Params(request.query).str('merchant_mobile'))
     if (merchantId === null) return refuse(reply, 404, 'unknown merchant_mobile')
     return { list: withdrawalList(db, merchantId) }
   })
@@ -43,7 +38,7 @@ export function registerWalletSimulations(app: FastifyInstance, deps: Deps): voi
   // Money the platform owes the merchant (a settled order) arrives in the wallet.
   app.post('/__dev/wallet/settle', async (request, reply) => {
     const params = new Params(request.body)
-    const merchantId = merchantIdOf(deps, params.str('merchant_mobile'))
+    const merchantId = merchantIdByMobile(db, params.str('merchant_mobile'))
     if (merchantId === null) return refuse(reply, 404, 'unknown merchant_mobile')
     const amount = readAmount(params.str('amount'), 1_000_000_00, '金额')
     if (!amount.ok) return refuse(reply, 400, amount.msg)

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import type { DevControl } from '../dev_console.ts'
+import { merchantIdByMobile, refuse } from './common.ts'
 import { bookLaundry, firstShopOf, randomBooking } from '../../domain/wash_order_booking.ts'
 import { setSellerHint } from '../../domain/wash_order_hint.ts'
 import { addCourier, couriersOf, findCourier } from '../../domain/wash_order_couriers.ts'
@@ -22,17 +23,10 @@ export const washOrderControls: DevControl[] = [
   { method: 'POST', path: '/__dev/wash_order/hint', hint: '洗衣订单页顶部的提示语；空文本不显示', sample: '{"hint": "今日订单较多，请及时处理"}' },
 ]
 
-function refuse(reply: FastifyReply, code: number, error: string) {
-  return reply.code(code).send({ error })
-}
-
 export function registerWashOrderSimulations(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
 
-  const merchantOf = (params: Params): number | null => {
-    const row = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(params.str('mobile').trim() || DEMO_MOBILE) as { id: number } | undefined
-    return row?.id ?? null
-  }
+  const merchantOf = (params: Params): number | null => merchantIdByMobile(db, params.str('mobile').trim() || DEMO_MOBILE)
 
   /** The order's pickup courier step: a courier of the shop's merchant, the given one or the first. */
   const courierFor = (order: WashOrderRow, params: Params): Courier | null => {

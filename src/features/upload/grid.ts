@@ -14,13 +14,14 @@ export interface Grid {
 export const GRID_COLUMNS = 4
 
 /**
- * The four-column grid of a full-width control, measured at the first drag of item `index`
- * whose thumbnail top is `thumbTop`: a margin of 2.4 % of the screen, four equal square cells.
+ * The four-column grid of a control `width` wide whose left edge is at `left` (the screen, 0 …
+ * screen width, when it spans the screen), measured at the first drag of item `index` whose
+ * thumbnail top is `thumbTop`: a margin of 2.4 % of the width, four equal square cells.
  */
-export function measureScreenGrid(screenWidth: number, thumbTop: number, index: number): Grid {
-  const x0 = Math.ceil(screenWidth * 0.024)
-  const w = Math.ceil((screenWidth - 2 * x0) / GRID_COLUMNS)
-  return { x0, y0: thumbTop - Math.floor(index / GRID_COLUMNS) * w, w, h: w, columns: GRID_COLUMNS }
+export function measureRowGrid(left: number, width: number, thumbTop: number, index: number): Grid {
+  const margin = Math.ceil(width * 0.024)
+  const w = Math.ceil((width - 2 * margin) / GRID_COLUMNS)
+  return { x0: left + margin, y0: thumbTop - Math.floor(index / GRID_COLUMNS) * w, w, h: w, columns: GRID_COLUMNS }
 }
 
 export interface CellBox {

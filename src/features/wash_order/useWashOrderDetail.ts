@@ -3,6 +3,7 @@
 // reload the order and raise `update_order_list` for the list below.
 import { computed, ref } from 'vue'
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { usePageActions } from '@/composables/usePageActions'

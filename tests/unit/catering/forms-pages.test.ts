@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
-import { tools } from '@/common/tools'
+import { describe, expect, it, vi } from 'vitest'
+import { HOLD, ok } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { LOCATION_FAILED_TEXT, LOCATION_REFUSED_TEXT } from '@/features/catering/chooseLocation'
+import { usePageHarness } from '../pageHarness'
 
 const OPTIONS = 'food_shop_good/cate/get_options'
 
-let fakes: FakeServices
-let notices: string[]
-
-beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
-})
+const { fakes, notices } = usePageHarness()
 
 const face = (page: MountedPage) => page.page().find('[data-testid="cate-picker"]').text()
 const submit = async (page: MountedPage) => {

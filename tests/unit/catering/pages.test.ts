@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime } from '@/runtime/testing'
+import { ok, refused } from '@/platform/fakes'
+import { mountPage } from '@/runtime/testing'
 import { onLoad, type PageQuery } from '@/runtime'
 import { tools } from '@/common/tools'
 import { SHOP_CHOOSERS, type ShopChooserRoute } from '@/features/catering/shopChooser'
+import { usePageHarness } from '../pageHarness'
 
 const SHOPS = 'food_shop/get_seller_shop_list'
 const CATES = 'food_shop_good/cate/get_list'
 
-let fakes: FakeServices
-let notices: string[]
+const { fakes, notices } = usePageHarness()
 let opened: PageQuery | null
 
 // Stands in for the page a button opens and remembers the query it got.
@@ -21,17 +21,8 @@ const probe = defineComponent({
   },
 })
 
-beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  opened = null
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+beforeEach(() => { opened = null })
+afterEach(() => { vi.useRealTimers() })
 
 describe('shop chooser family', () => {
   const members = (Object.keys(SHOP_CHOOSERS) as ShopChooserRoute[]).flatMap((route) =>

@@ -21,10 +21,12 @@ const face = (w: ReturnType<typeof mountSelect>) => w.get('.pv-select__face').te
 async function pickOption(w: ReturnType<typeof mountSelect>, text: string): Promise<void> {
   await w.get('[data-testid="pv-select"]').trigger('click')
   await flushPromises()
-  const option = w.findAll('.van-picker-column__item').find((o) => o.text() === text)
+  // The picker sits on the body, outside the control.
+  const option = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((o) => o.textContent === text)
   if (!option) throw new Error(`no option ${text}`)
-  await option.trigger('click')
-  await w.get('.van-picker__confirm').trigger('click')
+  option.click()
+  await flushPromises()
+  document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
   await flushPromises()
 }
 
@@ -57,7 +59,7 @@ describe('pv_select', () => {
     expect(face(w)).toBe('点击选择')
     expect(w.get('.pv-select__sign').text()).toBe('≡')
     await w.get('[data-testid="pv-select"]').trigger('click')
-    expect(w.find('.van-picker').exists()).toBe(false)
+    expect(document.querySelector('.van-picker')).toBeNull()
   })
 
   it("hands back the picked option's id as the new result", async () => {
@@ -65,6 +67,8 @@ describe('pv_select', () => {
     await pickOption(w, '二号店')
     expect(w.emitted('update:result')).toEqual([['5']])
     expect(face(w)).toBe('二号店')
+    // The confirm closes the picker and does not open it again.
+    expect(document.querySelector('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
   })
 
   it('follows a new result and options that arrive later', async () => {

@@ -143,6 +143,14 @@ describe('riUpload items', () => {
     expect(wrapper.find('.ri-upload__name').exists()).toBe(!picture)
   })
 
+  it('a tap on a picture opens the full-screen viewer over every item, at that one', async () => {
+    const { wrapper } = mountRi(items(3))
+    await wrapper.findAll('.ri-upload__thumb')[1].trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
+    expect(Array.from(document.querySelectorAll('.van-image-preview img')).map((i) => i.getAttribute('src'))).toEqual(items(3).map((i) => i.url))
+  })
+
   it('a name box opens its address outside the app', async () => {
     const { wrapper } = mountRi([{ name: '合同', url: 'https://files.test/contract.pdf' }])
     await wrapper.get('.ri-upload__name').trigger('click')

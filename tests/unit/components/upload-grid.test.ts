@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { clampIndex, indexUnder, measureCellGrid, measureScreenGrid, swapInPlace } from '@/features/upload/grid'
+import { clampIndex, indexUnder, measureCellGrid, measureRowGrid, swapInPlace } from '@/features/upload/grid'
 import { acceptPick, canAdd, limitNoticeText, parseLimit, pickCount, roomLeft } from '@/features/upload/limit'
 
-describe('screen grid', () => {
+describe('row grid', () => {
   it.each([
-    // width 390: x0 = ceil(9.36) = 10, w = h = ceil(370 / 4) = 93
-    { width: 390, top: 200, index: 0, grid: { x0: 10, y0: 200, w: 93, h: 93, columns: 4 } },
-    { width: 390, top: 293, index: 5, grid: { x0: 10, y0: 200, w: 93, h: 93, columns: 4 } },
-    // width 1024: x0 = ceil(24.576) = 25, w = ceil(974 / 4) = 244
-    { width: 1024, top: 0, index: 3, grid: { x0: 25, y0: 0, w: 244, h: 244, columns: 4 } },
-  ])('width $width, thumbnail $index at top $top', ({ width, top, index, grid }) => {
-    expect(measureScreenGrid(width, top, index)).toEqual(grid)
+    // a 390 px screen: margin ceil(9.36) = 10, cells ceil(370 / 4) = 93
+    { left: 0, width: 390, top: 200, index: 0, grid: { x0: 10, y0: 200, w: 93, h: 93, columns: 4 } },
+    { left: 0, width: 390, top: 293, index: 5, grid: { x0: 10, y0: 200, w: 93, h: 93, columns: 4 } },
+    // a 1024 px screen: margin ceil(24.576) = 25, cells ceil(974 / 4) = 244
+    { left: 0, width: 1024, top: 0, index: 3, grid: { x0: 25, y0: 0, w: 244, h: 244, columns: 4 } },
+    // a control 358 px wide inside a field at 16 px: margin ceil(8.592) = 9, cells ceil(340 / 4) = 85
+    { left: 16, width: 358, top: 120, index: 4, grid: { x0: 25, y0: 35, w: 85, h: 85, columns: 4 } },
+  ])('width $width at $left, thumbnail $index at top $top', ({ left, width, top, index, grid }) => {
+    expect(measureRowGrid(left, width, top, index)).toEqual(grid)
   })
 
   const grid = { x0: 10, y0: 200, w: 93, h: 93, columns: 4 }

@@ -2,27 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { HOLD, ok } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
 import { navigateTo } from '@/runtime'
 import { useStore } from '@/store'
 import type { CartRow, Sku, SpecData } from '@/features/mall/types'
+import { usePageHarness } from '../pageHarness'
 
 const Blank = defineComponent({ render: () => h('div', 'other page') })
 const others = { 'pages/mall/confirm_order': Blank, 'pages/mall/pay_ok': Blank, 'pages/mall/pay_order': Blank, 'pages/address/list': Blank }
 
-let fakes: FakeServices
-let notices: string[]
-
-beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-})
+const { fakes, notices } = usePageHarness()
 afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

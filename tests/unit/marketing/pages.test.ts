@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { HOLD, ok } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
+import { usePageHarness } from '../pageHarness'
 
-let fakes: FakeServices
+const { fakes } = usePageHarness()
 
 beforeEach(() => {
-  fakes = installFakeServices()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(tools, 'alert').mockImplementation(() => {})
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
 })
 
 async function open(route: string, query: Record<string, string>): Promise<MountedPage> {

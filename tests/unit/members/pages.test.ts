@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
+import { describe, expect, it } from 'vitest'
+import { HOLD, ok, refused } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
-import { tools } from '@/common/tools'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { RECHARGE_HISTORY, USER_BALANCE, USER_LIST, type MemberListConf } from '@/features/members/lists'
+import { usePageHarness } from '../pageHarness'
 
 const OPTIONS = 'wallet/index/get_recharge_options'
 const RECHARGE = 'shop/man_ext/recharge_user'
 const SHOP_INFO = 'shop/index/get_my_shop_info'
 const TOGGLE = 'shop/index/toggle_daodian'
 
-let fakes: FakeServices
-let notices: string[]
-let backs: (string | undefined)[]
-
-beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  backs = []
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-  vi.spyOn(tools, 'page_back').mockImplementation((text) => void backs.push(text))
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
-})
+const { fakes, notices, backs } = usePageHarness({ recordBacks: true })
 
 async function fill(page: MountedPage, field: string, value: string): Promise<void> {
   await page.page().find(`[data-field="${field}"] input`).setValue(value)

@@ -1,13 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- a host page and a query echo page sit beside the tests */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { installFakeServices, HOLD, ok, refused, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { HOLD, ok, refused } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { onLoad } from '@/runtime'
 import { tools } from '@/common/tools'
 import PvCardList from '@/components/pavrin/pvCardList.vue'
 import { flush } from '../tools/helpers'
 import type { CardListConf, CardRow } from '@/components/pavrin/cardListTypes'
+import { usePageHarness } from '../pageHarness'
 
 const API = 'manghe_act/get_list'
 const TABS = [{ name: 'on', title: '进行中' }, { name: 'off', title: '已结束' }]
@@ -21,25 +22,17 @@ const QueryEcho = defineComponent({
   },
 })
 
-let fakes: FakeServices
-let notices: string[]
+const { fakes, notices } = usePageHarness()
 let confirmAnswer: boolean
 let confirms: string[]
 
 beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
   confirms = []
   confirmAnswer = true
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
   vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
     confirms.push(text)
     if (confirmAnswer) action?.()
   })
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
 })
 
 /** Answers page N with rows named after the tab and page; pages after `pages` are empty. */

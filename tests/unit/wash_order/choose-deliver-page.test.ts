@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
-import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
-import { tools } from '@/common/tools'
+import { HOLD, ok, refused } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useStore } from '@/store'
 import { toastTexts } from './fixtures'
+import { usePageHarness } from '../pageHarness'
 
 const DELIVERS = 'local_order/seller/get_my_delivers'
 const SET = 'local_order/seller/set_back_courier'
 
-let fakes: FakeServices
-let notices: string[]
-let backs: (string | undefined)[]
+const { fakes, notices, backs } = usePageHarness({ warm: () => import('@/pages/choose_deliver/choose_deliver.vue'), recordBacks: true })
 
 beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  backs = []
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-  vi.spyOn(tools, 'page_back').mockImplementation((text) => void backs.push(text))
   fakes.http.on(DELIVERS, (fields: Record<string, string>) =>
     ok([{ id: '1', title: '刘师傅 159' }, { id: 2, title: '周师傅 158' }].filter((c) => c.title.includes(fields.keyword))))
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
 })
 
 async function open(query: Record<string, string>): Promise<MountedPage> {

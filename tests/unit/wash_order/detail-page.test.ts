@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
-import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
-import { tools } from '@/common/tools'
+import { HOLD, ok, refused } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useStore } from '@/store'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import type { WashOrder } from '@/features/wash_order/types'
 import { DETAIL, HISTORY, opened, QueryProbe, toastTexts, washOrder } from './fixtures'
+import { usePageHarness } from '../pageHarness'
 
-let fakes: FakeServices
-let notices: string[]
-
-beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
-})
+const { fakes, notices } = usePageHarness({ warm: () => import('@/pages/order/detail.vue') })
 
 function script(order: WashOrder): void {
   fakes.http.on(DETAIL, ok({ info: order }))

@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakeServices, ok, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
+import { ok } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useStore } from '@/store'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { LIST, opened, QueryProbe, washOrder } from './fixtures'
+import { usePageHarness } from '../pageHarness'
 
 const CONTRACT = 'account/contract/get_status'
 const HINT = 'account/index/get_hint'
 
-let fakes: FakeServices
-
-beforeEach(() => {
-  fakes = installFakeServices()
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
-})
+const { fakes } = usePageHarness({ warm: () => import('@/pages/wash_order/list.vue') })
 
 function script(contract: string, rows = [washOrder('W1')], count: unknown = { wait_receive: 3, washing: 0, wait_return: '2', complete: 9 }): void {
   fakes.http.on(CONTRACT, ok({ status: contract }))

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakeServices, ok, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime } from '@/runtime/testing'
 import { site_base } from '@/common/config'
+
+// Compiling the page (and the controls it imports) can outlast a test's time on a busy machine.
+beforeAll(() => import('@/pages/order/order.vue'), 60_000)
 
 let fakes: FakeServices
 beforeEach(() => { fakes = installFakeServices() })

@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
-import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
-import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
-import { tools } from '@/common/tools'
+import { HOLD, ok, refused } from '@/platform/fakes'
+import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useStore } from '@/store'
 import ImageUpload from '@/components/image-upload/ImageUpload.vue'
 import { toastTexts } from './fixtures'
+import { usePageHarness } from '../pageHarness'
 
 const ADD = 'local_order/seller/add_evidence'
 
-let fakes: FakeServices
-let notices: string[]
-
-beforeEach(() => {
-  fakes = installFakeServices()
-  notices = []
-  vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
-})
-afterEach(() => {
-  resetRuntime()
-  vi.restoreAllMocks()
-})
+const { fakes, notices } = usePageHarness({ warm: () => import('@/pages/shots/shots.vue') })
 
 async function open(): Promise<MountedPage> {
   const page = await mountPage('pages/shots/shots', { sn: 'W1' }, { below: ['pages/order/detail'] })
