@@ -1,5 +1,5 @@
 // The mall's catalogue: categories, product lists (newest, by category with a sort order, by
-// keyword), one product's information, its specification data and its share information.
+// keyword), one product's information, its SKU options and its share information.
 import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
 import { likeContains } from '../lib/filters.ts'
@@ -115,7 +115,7 @@ export function skuRecord(base: string, s: SkuRow) {
 }
 
 /** The value lists of each attribute in the order the SKUs name them, with the preselected SKU's values marked. */
-export function specification(db: Db, base: string, id: number) {
+export function skuOptions(db: Db, base: string, id: number) {
   const p = findProduct(db, id)
   const names = textList(p.attr_names)
   const skus = productSkus(db, id)

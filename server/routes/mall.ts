@@ -6,7 +6,7 @@ import { lookup } from '../lib/lookup.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
 import { findSession } from '../domain/sessions.ts'
-import { categories, categoryProducts, KEYWORD_MAX, newestProducts, productInfo, searchProducts, shareInfo, sharedProduct, specification } from '../domain/mall_catalog.ts'
+import { categories, categoryProducts, KEYWORD_MAX, newestProducts, productInfo, searchProducts, shareInfo, sharedProduct, skuOptions } from '../domain/mall_catalog.ts'
 import { addToCart, BUY_NUM_MAX, cartList, cartTotal, clearCart, removeFromCart, setCartBuyNum, setCartSelected } from '../domain/mall_cart.ts'
 import { addAddress, listAddresses, ownedAddress, addressRecord, readAddressFields, removeAddress, setDefaultAddress, updateAddress } from '../domain/mall_addresses.ts'
 import { preOrderInfo } from '../domain/mall_pricing.ts'
@@ -38,7 +38,7 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
   api('mall_good/index/get_search_good_list', ({ params, base }) =>
     ok(searchProducts(db, base, { keyword: params.text('keyword', { label: '关键词', max: KEYWORD_MAX }), page: params.page() })))
   api('mall_good/index/get_product_info', ({ params, base }) => ok({ info: productInfo(db, base, productId(params)) }))
-  api('mall_good/index/get_detail_info', ({ params, base }) => ok(specification(db, base, productId(params))))
+  api('mall_good/index/get_detail_info', ({ params, base }) => ok(skuOptions(db, base, productId(params))))
   api('mall_good/index/get_product_share_info', ({ params, base }) => ok({ share_info: shareInfo(db, base, productId(params)) }))
 
   api('mall/cart/get_list', ({ merchantId, base }) => ok(cartList(db, base, merchantId)))

@@ -1,4 +1,4 @@
-// The mall's main roads: browse, search, choose a specification, add to the cart, check out with
+// The mall's main roads: browse, search, choose a SKU, add to the cart, check out with
 // a new address from the area picker and pay from the wallet; and an unpaid order paid later
 // through the simulated cashier.
 import { describe, expect, it } from 'vitest'
@@ -32,7 +32,7 @@ async function openMall(page: Page): Promise<void> {
 }
 
 describe('mall', () => {
-  it('buys a chosen specification through the cart with a new address and pays from the wallet', async () => {
+  it('buys a chosen SKU through the cart with a new address and pays from the wallet', async () => {
     const { page } = phone()
     await loginAsDemo(page, stack())
     await clearCart(page)
@@ -47,8 +47,8 @@ describe('mall', () => {
 
     const detail = frame(page, 'mall/product_detail')
     await detail.getByText('衣物防尘袋').first().waitFor()
-    await detail.locator('[data-row="spec"]').click()
-    const panel = page.locator('[data-panel="spec"]')
+    await detail.locator('[data-row="sku"]').click()
+    const panel = page.locator('[data-panel="sku"]')
     await panel.locator('[data-value="大号"]').click()
     await panel.locator('[data-qty="plus"]').click()
     await expect.poll(() => panel.locator('[data-line-price]').innerText()).toBe('¥116.00')

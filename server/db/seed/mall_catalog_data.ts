@@ -1,4 +1,4 @@
-// The mall's demo catalogue: three categories, a dozen products with their specifications.
+// The mall's demo catalogue: three categories, a dozen products with their SKUs.
 // Prices are in cents: [value, price, member price, stock].
 
 export interface ProductSeed {

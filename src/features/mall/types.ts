@@ -44,7 +44,7 @@ export interface AttrValueItem {
   selected: string
 }
 
-export interface SpecData {
+export interface SkuOptions {
   attr_names: string[]
   attr_value_items: AttrValueItem[][]
   attr_selected: string[]

@@ -1,14 +1,14 @@
-// The product page: product information, specification data and member status loaded at once;
-// the specification panel with quantity; "加入购物车" and "立刻购买"; the share panel.
+// The product page: product information, SKU options and member status loaded at once;
+// the SKU panel with quantity; "加入购物车" and "立刻购买"; the share panel.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
 import { navigateTo, switchTab } from '@/runtime'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { useStore } from '@/store'
-import { choose_value, decrease, increase, line_price, OUT_OF_STOCK_TEXT, stock_of } from './spec'
-import type { ProductInfo, ShareInfo, SpecData } from './types'
-import { useSpecPanel } from './useSpecPanel'
+import { choose_value, decrease, increase, line_price, OUT_OF_STOCK_TEXT, stock_of } from './skuChoice'
+import type { ProductInfo, ShareInfo, SkuOptions } from './types'
+import { useSkuPanel } from './useSkuPanel'
 
 export const JOIN_ROUTE = '/pages/join/join'
 export const MEMBER_BANNERS: Record<string, string> = { 1: '点击入驻，享受栖蔓会员价', 2: '您已入驻，享受栖蔓会员价' }
@@ -17,23 +17,23 @@ export function useProductDetail() {
   const store = useStore()
   const id = ref('')
   const info = ref<ProductInfo | null>(null)
-  const spec = ref<SpecData | null>(null)
+  const options = ref<SkuOptions | null>(null)
   const member_status = ref('')
   const quantity = ref(1)
   const share_open = ref(false)
-  const panel = useSpecPanel()
+  const panel = useSkuPanel()
 
   usePage({
     init_page: (query) => {
       id.value = query.id ?? ''
       tools.req<{ info: ProductInfo }>('mall_good/index/get_product_info', { id: id.value }, (res) => { info.value = res.data.info })
-      tools.req<SpecData>('mall_good/index/get_detail_info', { id: id.value }, (res) => { spec.value = res.data })
+      tools.req<SkuOptions>('mall_good/index/get_detail_info', { id: id.value }, (res) => { options.value = res.data })
       tools.req<{ status: unknown }>('account/contract/get_status', {}, (res) => { member_status.value = String(res.data.status ?? '') })
     },
   })
 
-  const sku = computed(() => spec.value?.current_sku ?? null)
-  const stock = computed(() => stock_of(spec.value))
+  const sku = computed(() => options.value?.current_sku ?? null)
+  const stock = computed(() => stock_of(options.value))
   const prices = computed(() => ({
     price: line_price(sku.value?.price, quantity.value),
     vip_price: line_price(sku.value?.vip_price, quantity.value),
@@ -41,7 +41,7 @@ export function useProductDetail() {
   const member_banner = computed(() => MEMBER_BANNERS[member_status.value] ?? '')
 
   function choose(i: number, j: number): void {
-    if (spec.value) choose_value(spec.value, i, j)
+    if (options.value) choose_value(options.value, i, j)
   }
 
   function minus(): void {
@@ -83,7 +83,7 @@ export function useProductDetail() {
   }
 
   return {
-    info, spec, sku, stock, prices, quantity, member_status, member_banner, panel, share_open,
+    info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open,
     choose, minus, plus, add_to_cart, buy_now, tap_member_banner, share,
     go_home: () => switchTab('/pages/mall/home'),
     go_cart: () => navigateTo('/pages/mall/cart'),

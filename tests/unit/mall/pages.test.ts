@@ -7,7 +7,7 @@ import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
 import { navigateTo } from '@/runtime'
 import { useStore } from '@/store'
-import type { CartRow, Sku, SpecData } from '@/features/mall/types'
+import type { CartRow, Sku, SkuOptions } from '@/features/mall/types'
 import { usePageHarness } from '../pageHarness'
 
 const Blank = defineComponent({ render: () => h('div', 'other page') })
@@ -122,7 +122,7 @@ describe('cart', () => {
 
 describe('product page', () => {
   const sku = (id: string, value: string, stock: number): Sku => ({ id, value, price: '9.9', vip_price: '8.8', stock, cover_url: '' })
-  const spec = (): SpecData => ({
+  const options = (): SkuOptions => ({
     attr_names: ['规格'],
     attr_value_items: [[{ name: '小', selected: 'selected' }, { name: '大', selected: '' }]],
     attr_selected: ['小'],
@@ -133,14 +133,14 @@ describe('product page', () => {
 
   beforeEach(() => {
     fakes.http.on('mall_good/index/get_product_info', ok({ info: { pics_urls: [], title: '产品', price: '9.90', vip_price: '8.80', info: '', info_pics_urls: [] } }))
-    fakes.http.on('mall_good/index/get_detail_info', ok(spec()))
+    fakes.http.on('mall_good/index/get_detail_info', ok(options()))
     fakes.http.on('account/contract/get_status', ok({ status: '1' }))
   })
 
   it('keeps the quantity within stock, prices the line and offers the cart only for a SKU in stock', async () => {
     const page = await open('pages/mall/product_detail', { id: '1' })
-    await tap(page, '[data-row="spec"]')
-    const panel = () => document.body.querySelector('[data-panel="spec"]')!
+    await tap(page, '[data-row="sku"]')
+    const panel = () => document.body.querySelector('[data-panel="sku"]')!
     const click = async (selector: string, times = 1) => {
       for (let i = 0; i < times; i++) (panel().querySelector(selector) as HTMLElement).click()
       await page.settle()

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { choose_value, decrease, increase, line_price } from '@/features/mall/spec'
-import type { Sku, SpecData } from '@/features/mall/types'
+import { choose_value, decrease, increase, line_price } from '@/features/mall/skuChoice'
+import type { Sku, SkuOptions } from '@/features/mall/types'
 
 const sku = (id: string, value: string, stock = 5): Sku => ({ id, value, price: '10.00', vip_price: '9.00', stock, cover_url: `${id}.svg` })
 
 /** Size × colour; "L,蓝" has no SKU and "M,红" is listed twice. */
-function spec(): SpecData {
+function options(): SkuOptions {
   return {
     attr_names: ['尺码', '颜色'],
     attr_value_items: [
@@ -19,13 +19,13 @@ function spec(): SpecData {
   }
 }
 
-describe('choosing a specification value', () => {
+describe('choosing a SKU option value', () => {
   it.each([
     ['picks the SKU whose values match', [[1, 1]], ['M', '蓝'], '2'],
     ['lets the last of several matching SKUs win', [[1, 1], [1, 0]], ['M', '红'], '4'],
     ['keeps the chosen SKU when the combination has none', [[1, 1], [0, 1]], ['L', '蓝'], '2'],
   ])('%s', (_case, taps, selected, skuId) => {
-    const s = spec()
+    const s = options()
     for (const [i, j] of taps) choose_value(s, i, j)
     expect(s.attr_selected).toEqual(selected)
     expect([s.current_sku?.id, s.current_sku_id]).toEqual([skuId, skuId])

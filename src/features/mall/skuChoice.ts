@@ -1,19 +1,19 @@
-// The specification panel's rules: choosing a value picks the SKU whose values match, the line
+// The SKU panel's rules: choosing a value picks the SKU whose values match, the line
 // prices follow the quantity, and the quantity stays between 1 and the chosen SKU's stock.
-import type { SpecData } from './types'
+import type { SkuOptions } from './types'
 
 /** Tap on value j of attribute i; changes the record in place. The last matching SKU wins; none keeps the old one. */
-export function choose_value(spec: SpecData, i: number, j: number): void {
-  const items = spec.attr_value_items[i]
+export function choose_value(options: SkuOptions, i: number, j: number): void {
+  const items = options.attr_value_items[i]
   if (!items || !items[j]) return
   for (const item of items) item.selected = ''
   items[j].selected = 'selected'
-  spec.attr_selected[i] = items[j].name
-  const key = spec.attr_selected.join(',')
-  for (const sku of spec.skus) {
+  options.attr_selected[i] = items[j].name
+  const key = options.attr_selected.join(',')
+  for (const sku of options.skus) {
     if (sku.value === key) {
-      spec.current_sku = sku
-      spec.current_sku_id = sku.id
+      options.current_sku = sku
+      options.current_sku_id = sku.id
     }
   }
 }
@@ -25,8 +25,8 @@ export function line_price(unit: string | undefined, quantity: number): string {
   return Number.isFinite(cents) ? ((cents * quantity) / 100).toFixed(2) : '0.00'
 }
 
-export function stock_of(spec: SpecData | null): number {
-  const n = Number(spec?.current_sku?.stock ?? 0)
+export function stock_of(options: SkuOptions | null): number {
+  const n = Number(options?.current_sku?.stock ?? 0)
   return Number.isFinite(n) ? n : 0
 }
 

@@ -1,11 +1,11 @@
-// The specification panel: closed → open → closing → (250 ms) closed. It opens only from closed,
+// The SKU panel: closed → open → closing → (250 ms) closed. It opens only from closed,
 // so a tap during the closing animation does nothing; once opened it shows its action buttons.
 import { computed, onBeforeUnmount, ref } from 'vue'
 
 export type PanelState = 'closed' | 'open' | 'closing'
 export const PANEL_CLOSE_MS = 250
 
-export function useSpecPanel() {
+export function useSkuPanel() {
   const state = ref<PanelState>('closed')
   const ever_opened = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
