@@ -1,18 +1,17 @@
 import type { Db } from '../db/database.ts'
 import type { Params } from '../lib/params.ts'
+import { yuanTextToCents } from '../lib/money.ts'
 import { refuse } from '../lib/refusal.ts'
 import { onePicture, pictureList } from './catering_pictures.ts'
 import { OFF_SHELF, ON_SHELF, type GoodFields } from './catering_goods.ts'
-
-const PRICE = /^\d{1,6}(\.\d{1,2})?$/
 
 /** "12.5" → 1250 cents; anything that is not an amount of money is refused. */
 export function priceCents(text: string): number {
   const value = text.trim()
   if (value === '') refuse('请填写销售价')
-  if (!PRICE.test(value)) refuse('销售价应为金额，如“12.50”')
-  const [whole, fraction = ''] = value.split('.')
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  const cents = yuanTextToCents(value, 6)
+  if (cents === null) refuse('销售价应为金额，如“12.50”')
+  return cents
 }
 
 /** A switch never touched sends no value; the form showed it off, so the good is stored off the shelf. */

@@ -1,14 +1,4 @@
-// Amounts typed by a merchant arrive as yuan texts ("12", "12.5", "12.50"); they are turned into
-// whole cents without floating point, so "0.29" is 29 cents and never 28.
-const YUAN_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
-
-/** Whole cents of a plain yuan text, or null when the text is not one (signs, exponents, spaces inside). */
-export function yuanTextToCents(text: string): number | null {
-  const match = YUAN_TEXT.exec(text.trim())
-  if (!match) return null
-  const fraction = (match[2] ?? '').padEnd(2, '0')
-  return Number(match[1]) * 100 + Number(fraction)
-}
+import { yuanTextToCents } from '../lib/money.ts'
 
 export type AmountCheck = { ok: true; cents: number } | { ok: false; msg: string }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { yuanTextToCents } from '../domain/wallet_amount.ts'
+import { yuanTextToCents } from '../lib/money.ts'
 import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'

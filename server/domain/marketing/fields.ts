@@ -1,6 +1,7 @@
 // Readers for the texts the marketing forms send: activity times, yuan amounts, counts and picture
 // lists. Each returns the value or a refusal text, so a route refuses before it writes anything.
 import { absoluteUrl } from '../../lib/deps.ts'
+import { yuan, yuanTextToCents } from '../../lib/money.ts'
 import { formatDateTime } from '../../lib/time.ts'
 
 export type Read<T> = { ok: true; value: T } | { ok: false; msg: string }
@@ -47,15 +48,14 @@ export function readTimeWindow(start: string, end: string): Read<{ start: number
 export function readYuan(text: string, label: string, opts: { optional?: boolean } = {}): Read<number | null> {
   const t = text.trim()
   if (t === '') return opts.optional ? { ok: true, value: null } : { ok: false, msg: `请输入${label}` }
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(t)) return { ok: false, msg: `${label}应为不超过两位小数的金额` }
-  const [whole, frac = ''] = t.split('.')
-  const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  const cents = yuanTextToCents(t, 7)
+  if (cents === null) return { ok: false, msg: `${label}应为不超过两位小数的金额` }
   if (cents > MAX_YUAN_CENTS) return { ok: false, msg: `${label}过大` }
   return { ok: true, value: cents }
 }
 
 export function yuanText(cents: number | null): string {
-  return cents === null ? '' : (cents / 100).toFixed(2)
+  return cents === null ? '' : yuan(cents)
 }
 
 /** A whole number from 0 to max. */
