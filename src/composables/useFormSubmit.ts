@@ -2,7 +2,7 @@
 // while the request is pending, or after it succeeded while the page is about to go back, sends
 // nothing more; a refusal or failure (reported by the request layer) lets the merchant send again.
 import { ref } from 'vue'
-import { page_back } from '@/common/notices'
+import { tools } from '@/common/tools'
 import { reqSettled, type Params } from '@/common/request'
 
 export function useFormSubmit() {
@@ -14,7 +14,7 @@ export function useFormSubmit() {
     let done = false
     void reqSettled(api, fields, (res) => {
       done = true
-      page_back(res.msg)
+      tools.page_back(res.msg)
     }).finally(() => {
       if (!done) submitting.value = false
     })

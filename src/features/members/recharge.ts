@@ -2,7 +2,7 @@
 // the amount, sent once per tap; the server checks both fields.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { useSendOnce } from '@/features/wallet/sendOnce'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 
 export interface RechargeOption {
   amount?: string | number
@@ -16,7 +16,7 @@ export function useRecharge() {
   const chosen = ref(-1)
   const mobile = ref('')
   const amount = ref('')
-  const { pending, send } = useSendOnce()
+  const { submit: send, submitting: pending } = useFormSubmit()
 
   /** Choosing an option puts its amount into the field, over whatever was typed. */
   function choose(index: number): void {
@@ -34,7 +34,7 @@ export function useRecharge() {
   }
 
   function submit(): void {
-    void send('shop/man_ext/recharge_user', { amount: amount.value, mobile: mobile.value })
+    send('shop/man_ext/recharge_user', { amount: amount.value, mobile: mobile.value })
   }
 
   return { options, chosen, mobile, amount, pending, choose, load_options, submit }
