@@ -18,14 +18,17 @@ export function preloadEntryPage(page: string, extra: { href: string; as: string
         const base = './'
         const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(page))
         if (!chunk || chunk.type !== 'chunk') return []
-        const scripts = new Set<string>([chunk.fileName])
-        const styles = new Set<string>(chunk.viteMetadata?.importedCss ?? [])
-        for (const name of chunk.imports) {
+        // The page chunk and every chunk it imports, however deep, so none waits for its importer.
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (name: string): void => {
           const dep = bundle[name]
-          if (!dep || dep.type !== 'chunk' || dep.isEntry) continue
+          if (!dep || dep.type !== 'chunk' || dep.isEntry || scripts.has(dep.fileName)) return
           scripts.add(dep.fileName)
           for (const css of dep.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const next of dep.imports) visit(next)
         }
+        visit(chunk.fileName)
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' as const })),

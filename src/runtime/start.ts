@@ -2,7 +2,9 @@
 // the app going to the background and back, the debug view of the stack, and the entry page.
 import { services } from '@/platform'
 import { ENTRY_ROUTE } from './routes'
-import { navigateTo, reLaunch, systemBack } from './navigation'
+import { navigateTo, reLaunch, systemBack, whenIdle } from './navigation'
+import { loadNoticeControls } from './notices'
+import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
 
@@ -38,6 +40,22 @@ function bindVisibility(): () => void {
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
+/** Runs `task` once the main thread has nothing to do (a moment later where the browser cannot tell). */
+function whenMainThreadIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 })
+  else setTimeout(task, 200)
+}
+
+/** The notices and the frame's other parts load once the entry page is up, not before it. */
+function loadLaterPartsWhenIdle(): void {
+  void whenIdle().then(() =>
+    whenMainThreadIdle(() => {
+      loadNoticeControls().catch(() => undefined)
+      loadAllFrameParts().catch((err: unknown) => console.error('[runtime] frame parts could not be loaded', err))
+    }),
+  )
+}
+
 /**
  * Starts the page runtime and opens the entry page. Every start (and every reload of the web
  * page) begins at the entry route; the address bar's route is never restored.
@@ -54,6 +72,7 @@ export function startRuntime(): () => void {
   // Lets browser tests reach pages whose in-app entry is not built yet; stripped from normal builds.
   if (import.meta.env.VITE_E2E_HOOKS === '1') window.__openRoute = (url) => navigateTo(url)
   reLaunch('/' + ENTRY_ROUTE)
+  loadLaterPartsWhenIdle()
   return () => {
     for (const d of disposers) d()
   }

@@ -1,7 +1,7 @@
 // Shows the privacy prompt before anything else starts, when this device has to see it.
 import { createApp, h, ref } from 'vue'
 import { services } from '@/platform'
-import PrivacyPrompt from './PrivacyPrompt.vue'
+import type PrivacyPromptComponent from './PrivacyPrompt.vue'
 import { acceptedPrivacyVersion, needsPrivacyPrompt, rememberPrivacyAccepted } from './decision'
 import type { ArticleTag } from './texts'
 
@@ -25,9 +25,14 @@ export function runPrivacyGate(opts: PrivacyGateOptions): Promise<void> {
   })
   if (!due) return Promise.resolve()
 
+  // Most starts never show it, so the prompt loads only when due.
+  return import('./PrivacyPrompt.vue').then(({ default: PrivacyPrompt }) => showPrompt(PrivacyPrompt, opts))
+}
+
+function showPrompt(PrivacyPrompt: typeof PrivacyPromptComponent, opts: PrivacyGateOptions): Promise<void> {
   return new Promise<void>((resolve) => {
     const el = opts.container ?? document.body.appendChild(document.createElement('div'))
-    const prompt = ref<InstanceType<typeof PrivacyPrompt> | null>(null)
+    const prompt = ref<InstanceType<typeof PrivacyPromptComponent> | null>(null)
     const app = createApp({
       render: () =>
         h(PrivacyPrompt, {

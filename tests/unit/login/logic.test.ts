@@ -7,6 +7,7 @@ import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { flush } from '../tools/helpers'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))
 
 let fakes: FakeServices
 beforeEach(() => {
