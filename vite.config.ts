@@ -5,10 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './vite-plugins/precompress'
 import { chunkReport } from './vite-plugins/chunkReport'
-import { preloadEntryPage } from './vite-plugins/preloadEntryPage'
+import { preloadFirstScreen } from './vite-plugins/preloadFirstScreen'
 import { csp } from './vite-plugins/csp'
 import { iconFontFile } from './vite-plugins/iconFontFile'
-import { firstScreenGroup } from './vite-plugins/firstScreenChunk'
+import { firstScreenGroups } from './vite-plugins/firstScreenChunk'
 import { perComponent } from './vite-plugins/vantPerComponent'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -17,7 +17,7 @@ const ENTRY_PAGE = 'src/pages/login/login.vue'
 // base './' keeps the build working from the root of any origin and inside the native shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadEntryPage('/' + ENTRY_PAGE, [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), precompress(), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE], [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), precompress(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -29,7 +29,7 @@ export default defineConfig({
             // Vue's runtime and the store library in a chunk of their own: every page needs them
             // and they change only with a dependency update.
             { name: 'vue', test: /[\\/]node_modules[\\/](?:@vue|vue|pinia)[\\/]/, priority: 2 },
-            { ...firstScreenGroup(root, ['src/main.ts', ENTRY_PAGE]), priority: 1 },
+            ...firstScreenGroups(root, 'src/main.ts', ['src/app.ts', ENTRY_PAGE]).map((g) => ({ ...g, priority: 1 })),
           ],
         },
       },

@@ -13,7 +13,7 @@ import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
 
-const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 3)
+const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a slow phone network. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }

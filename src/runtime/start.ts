@@ -2,7 +2,7 @@
 // the app going to the background and back, the debug view of the stack, and the entry page.
 import { services } from '@/platform'
 import { ENTRY_ROUTE } from './routes'
-import { navigateTo, reLaunch, systemBack, whenIdle } from './navigation'
+import { navigateTo, reLaunch, systemBack } from './navigation'
 import { loadNoticeControls } from './notices'
 import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
@@ -40,20 +40,25 @@ function bindVisibility(): () => void {
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
-/** Runs `task` once the main thread has nothing to do (a moment later where the browser cannot tell). */
-function whenMainThreadIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 })
-  else setTimeout(task, 200)
-}
-
-/** The notices and the frame's other parts load once the entry page is up, not before it. */
-function loadLaterPartsWhenIdle(): void {
-  void whenIdle().then(() =>
-    whenMainThreadIdle(() => {
-      loadNoticeControls().catch(() => undefined)
-      loadAllFrameParts().catch((err: unknown) => console.error('[runtime] frame parts could not be loaded', err))
-    }),
-  )
+/**
+ * The notices and the frame's other parts load at the merchant's first touch or key, so that they
+ * never compete with the first screen's own downloads, and are in before a later page or notice
+ * needs them (either would also load them itself).
+ */
+function loadLaterPartsOnFirstInput(): () => void {
+  const load = (): void => {
+    dispose()
+    loadNoticeControls().catch(() => undefined)
+    loadAllFrameParts().catch((err: unknown) => console.error('[runtime] frame parts could not be loaded', err))
+  }
+  const opts = { capture: true, passive: true } as const
+  const dispose = (): void => {
+    window.removeEventListener('pointerdown', load, opts)
+    window.removeEventListener('keydown', load, opts)
+  }
+  window.addEventListener('pointerdown', load, opts)
+  window.addEventListener('keydown', load, opts)
+  return dispose
 }
 
 /**
@@ -61,7 +66,7 @@ function loadLaterPartsWhenIdle(): void {
  * page) begins at the entry route; the address bar's route is never restored.
  */
 export function startRuntime(): () => void {
-  const disposers: Array<() => void> = [bindVisibility()]
+  const disposers: Array<() => void> = [bindVisibility(), loadLaterPartsOnFirstInput()]
   if (services.appInfo.isNative()) {
     disposers.push(bindNative())
   } else {
@@ -72,7 +77,6 @@ export function startRuntime(): () => void {
   // Lets browser tests reach pages whose in-app entry is not built yet; stripped from normal builds.
   if (import.meta.env.VITE_E2E_HOOKS === '1') window.__openRoute = (url) => navigateTo(url)
   reLaunch('/' + ENTRY_ROUTE)
-  loadLaterPartsWhenIdle()
   return () => {
     for (const d of disposers) d()
   }

@@ -2,7 +2,7 @@
 import { createApp, h, ref } from 'vue'
 import { services } from '@/platform'
 import type PrivacyPromptComponent from './PrivacyPrompt.vue'
-import { acceptedPrivacyVersion, needsPrivacyPrompt, rememberPrivacyAccepted } from './decision'
+import { privacyPromptDue, rememberPrivacyAccepted } from './decision'
 import type { ArticleTag } from './texts'
 
 export interface PrivacyGateOptions {
@@ -17,13 +17,7 @@ export interface PrivacyGateOptions {
  * "退出应用" leaves the native app; the web build shows a closing screen and never resolves.
  */
 export function runPrivacyGate(opts: PrivacyGateOptions): Promise<void> {
-  const due = needsPrivacyPrompt({
-    platform: services.appInfo.platformName(),
-    isNative: services.appInfo.isNative(),
-    forcedOnWeb: opts.forcedOnWeb,
-    acceptedVersion: acceptedPrivacyVersion(services.storage),
-  })
-  if (!due) return Promise.resolve()
+  if (!privacyPromptDue(services, opts.forcedOnWeb)) return Promise.resolve()
 
   // Most starts never show it, so the prompt loads only when due.
   return import('./PrivacyPrompt.vue').then(({ default: PrivacyPrompt }) => showPrompt(PrivacyPrompt, opts))
