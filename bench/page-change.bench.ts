@@ -1,0 +1,358 @@
+// Page changes at 4x CPU throttling, once the app is loaded and idle: home tab -> food order list,
+// and food order list -> a food order's detail. Each road is timed from the tap to the first frame
+// painted with the next page's rows (or fields) from the server, median of PAGE_CHANGE_ROUNDS
+// (default 7) later taps; the first tap of each road (page chunk not yet downloaded) is reported
+// apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
+// (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
+// opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
+// Vant cells. Budgets, for each road: median <= 100 ms, and median <= RATIO_LIMIT x the bare page's.
+//
+// How a road is timed, all inside the page on its performance.now() clock:
+//   - the tap is a real touch (CDP Input.dispatchTouchEvent, as a finger on the screen; Playwright's
+//     click() waits for actionability across animation frames and stalls at 4x); its start is the
+//     touchend event's own timeStamp, so time the page spent before handling the touch counts;
+//   - "with its data" is when a visible element of the next page holds the server's data: the
+//     tapped order's fields, or list rows down to the bottom of the screen (all ten where they do
+//     not reach it), since that is what the shop owner sees (a MutationObserver checks after every
+//     DOM change, so the moment is not rounded to a frame);
+//   - "painted" is when the browser painted the frame that first shows that data: at that moment a
+//     tiny marker with an `elementtiming` attribute is put on the page, which goes into the same
+//     frame, and the Element Timing entry tells that frame's paint time. (A task posted from
+//     requestAnimationFrame would also run after that paint, but behind whatever tasks the page
+//     queued first, which would count the page's later work as if it delayed the paint.)
+// The list opens on its "制作中" tab, filled to a full page of rows (a shop at lunch time).
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { CDPSession, Page } from 'playwright-core'
+import { e2eTmpDir, repoRoot } from '../tests/e2e/paths'
+import { HOME_ROUTE, launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from '../tests/e2e/harness'
+import { report, type Budget } from './lib/budget'
+
+const ROUNDS = Number(process.env.PAGE_CHANGE_ROUNDS ?? 7)
+const CPU_SLOWDOWN = 4
+const TARGET_MS = 100
+/**
+ * The app's page change may cost this many times the bare page's. The app does, on top of the bare
+ * page's work, what a real page needs: a navigation through its page stack (title bar, history
+ * entry, the page below kept alive), a request through its request layer, and a page with its
+ * search bar and tabs, and cards with their buttons. Twice the bare road leaves room for that, and
+ * still catches a second request, a chunk downloaded on the tap or a render that costs as much again.
+ */
+const RATIO_LIMIT = 2
+const WAIT_MS = 15_000
+/** Rows of one list page. */
+const PAGE_ROWS = 10
+
+const LIST_ROUTE = 'pages/food_order/list'
+const DETAIL_ROUTE = 'pages/food_order/detail'
+const LIST_API = '/api/food_order/get_list_for_seller'
+const DETAIL_API = '/api/food_order/get_detail'
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/')
+
+// Given as source text: tsx keeps function names with a helper the page does not have.
+const ROAD_TIMER = `
+  (() => {
+    let armed = null
+    let roads = 0
+    // A visible match (holding the text when given); with fill, the matches either reach the bottom
+    // of the screen or number at least fill: a list counts once its rows cover what the screen shows.
+    const shows = (selector, text, fill) => {
+      const found = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility() && (!text || el.textContent.includes(text)))
+      if (found.length === 0) return false
+      return !fill || found.length >= fill || found[found.length - 1].getBoundingClientRect().bottom >= innerHeight
+    }
+    Object.defineProperty(window, '__road', { value: {
+      arm(selector, text, fill, timeoutMs) {
+        if (shows(selector, text, 0)) throw new Error('already showing before the tap: ' + selector)
+        const id = 'road-' + ++roads
+        const timing = { tapAt: NaN, dataAt: NaN, paintedAt: NaN }
+        addEventListener('touchend', (e) => { timing.tapAt = e.timeStamp }, { capture: true, once: true })
+        armed = new Promise((resolve, reject) => {
+          let seen = false
+          let marker = null
+          const painted = new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.identifier === id)
+            if (!entry) return
+            timing.paintedAt = entry.renderTime || entry.startTime
+            painted.disconnect()
+            marker.remove()
+            clearTimeout(timer)
+            resolve(timing)
+          })
+          painted.observe({ type: 'element' })
+          const check = () => {
+            if (seen || Number.isNaN(timing.tapAt) || !shows(selector, text, fill)) return
+            seen = true
+            observer.disconnect()
+            timing.dataAt = performance.now()
+            // Goes into the same frame as the data; the browser reports when that frame was painted.
+            marker = document.createElement('div')
+            marker.setAttribute('elementtiming', id)
+            marker.textContent = '.'
+            marker.style.cssText = 'position:fixed;left:0;bottom:0;font-size:4px;line-height:4px;z-index:9999;pointer-events:none'
+            document.body.append(marker)
+          }
+          const observer = new MutationObserver(check)
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+          const timer = setTimeout(() => {
+            observer.disconnect()
+            painted.disconnect()
+            reject(new Error('not painted within ' + timeoutMs + ' ms: ' + selector))
+          }, timeoutMs)
+        })
+        armed.catch(() => {})
+      },
+      result: () => armed,
+      idle: (timeoutMs) => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: timeoutMs })),
+      centre(selector) {
+        const el = [...document.querySelectorAll(selector)].find((e) => e.checkVisibility())
+        if (!el) return null
+        el.scrollIntoView({ block: 'center' })
+        const r = el.getBoundingClientRect()
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2, text: el.closest('[data-sn]')?.getAttribute('data-sn') ?? '' }
+      },
+    } })
+  })()
+`
+
+function within<T>(promise: Promise<T>, what: string, timeoutMs = WAIT_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${timeoutMs} ms`)), timeoutMs)
+  })
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer))
+}
+
+interface Road {
+  /** What to tap (the first visible match). */
+  tap: string
+  /** A visible element of the next page that holds its data... */
+  ready: string
+  /** ...and contains this text: the sn of the tapped card (found from the tapped element) when true. */
+  readyHoldsTappedSn?: boolean
+  /** A list: ready once its rows reach the bottom of the screen or this many are in. */
+  fill?: number
+}
+
+interface Tab {
+  name: string
+  page: Page
+  cdp: CDPSession
+  /** API and page requests not yet answered. */
+  inFlight: () => number
+}
+
+function trackRequests(page: Page): () => number {
+  let open = 0
+  page.on('request', () => (open += 1))
+  page.on('requestfinished', () => (open -= 1))
+  page.on('requestfailed', () => (open -= 1))
+  return () => open
+}
+
+/** Nothing loading and the main thread idle. */
+async function settle(tab: Tab): Promise<void> {
+  const deadline = Date.now() + WAIT_MS
+  while (tab.inFlight() > 0) {
+    if (Date.now() > deadline) throw new Error(`${tab.name}: requests still open after ${WAIT_MS} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  await within(tab.page.evaluate('window.__road.idle(2000)'), `${tab.name} idle`)
+  await within(tab.page.evaluate('window.__road.idle(2000)'), `${tab.name} idle`)
+}
+
+async function touch(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+interface Timing {
+  tapAt: number
+  dataAt: number
+  paintedAt: number
+}
+
+/** One road from an idle page: the ms from the tap to the painted data. */
+async function drive(tab: Tab, road: Road): Promise<number> {
+  await settle(tab)
+  const at = await within(tab.page.evaluate(`window.__road.centre(${JSON.stringify(road.tap)})`), `${tab.name} find ${road.tap}`) as
+    { x: number; y: number; text: string } | null
+  if (!at) throw new Error(`${tab.name}: nothing visible to tap at ${road.tap}`)
+  await settle(tab)
+  const text = road.readyHoldsTappedSn ? at.text : ''
+  await within(tab.page.evaluate(`window.__road.arm(${JSON.stringify(road.ready)}, ${JSON.stringify(text)}, ${road.fill ?? 0}, ${WAIT_MS})`), `${tab.name} arm`)
+  await within(touch(tab.cdp, at.x, at.y), `${tab.name} tap`)
+  const timing = await within(tab.page.evaluate('window.__road.result()'), `${tab.name} ${road.ready}`, WAIT_MS + 5000) as Timing
+  return timing.paintedAt - timing.tapAt
+}
+
+async function back(tab: Tab, visible: string): Promise<void> {
+  await within(tab.page.evaluate('history.back()'), `${tab.name} back`)
+  await tab.page.locator(visible).first().waitFor({ state: 'visible', timeout: WAIT_MS })
+}
+
+const frame = (route: string) => `.page-frame[data-route="${route}"]`
+const APP_ROADS = {
+  list: { tap: `${frame(HOME_ROUTE)} [data-tile="food"]`, ready: `${frame(LIST_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
+  detail: { tap: `${frame(LIST_ROUTE)} [data-sn] [data-button="detail"]`, ready: `${frame(DETAIL_ROUTE)} .food-detail`, readyHoldsTappedSn: true },
+} satisfies Record<string, Road>
+const BARE_ROADS = {
+  list: { tap: '[data-testid="open-list"]', ready: '[data-road="list"] [data-sn]', fill: PAGE_ROWS },
+  detail: { tap: '[data-road="list"] [data-sn] [data-button="detail"]', ready: '[data-road="detail"]', readyHoldsTappedSn: true },
+} satisfies Record<string, Road>
+
+interface Samples {
+  list: number[]
+  detail: number[]
+}
+
+async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string): Promise<void> {
+  into.list.push(await drive(tab, roads.list))
+  into.detail.push(await drive(tab, roads.detail))
+  await back(tab, roads.detail.tap)
+  await back(tab, start)
+}
+
+/**
+ * PAGE_CHANGE_PROFILE=<folder>: one more round of the app's roads under the performance trace,
+ * written as <road>.trace.json (open in DevTools' Performance panel); with PAGE_CHANGE_PROFILE_JS=1
+ * also under the CPU profiler (<road>.cpuprofile), which slows the road down by itself.
+ */
+async function profileRoads(tab: Tab, dir: string): Promise<void> {
+  const withJs = process.env.PAGE_CHANGE_PROFILE_JS === '1'
+  fs.mkdirSync(dir, { recursive: true })
+  const record = async (name: string, road: Road) => {
+    await settle(tab)
+    await tab.cdp.send('Profiler.enable')
+    await tab.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    const events: unknown[] = []
+    const onData = (e: { value: unknown[] }) => events.push(...e.value)
+    tab.cdp.on('Tracing.dataCollected', onData)
+    const traced = new Promise<void>((resolve) => tab.cdp.once('Tracing.tracingComplete', () => resolve()))
+    await tab.cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    if (withJs) await tab.cdp.send('Profiler.start')
+    const took = await drive(tab, road)
+    if (withJs) fs.writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify((await tab.cdp.send('Profiler.stop')).profile))
+    await tab.cdp.send('Tracing.end')
+    await within(traced, 'trace')
+    tab.cdp.off('Tracing.dataCollected', onData)
+    fs.writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }))
+    console.log(`page-change: profiled ${name} (${took.toFixed(0)} ms) into ${dir}`)
+  }
+  await record('list', APP_ROADS.list)
+  await record('detail', APP_ROADS.detail)
+  await back(tab, APP_ROADS.detail.tap)
+  await back(tab, frame(HOME_ROUTE))
+}
+
+/**
+ * A lunch-time shop: customers order and the merchant takes the orders until the list's first tab
+ * ("制作中", where the list opens) holds a full page of rows.
+ */
+async function fillCookingTab(stack: Stack, token: string): Promise<void> {
+  const api = async (endpoint: string, fields: Record<string, string>) => {
+    const res = await fetch(`${stack.origin}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, sessid: token, from_device: 'app' }),
+    })
+    return (await res.json()) as { status: string; msg?: string; data: { list?: unknown[] } }
+  }
+  for (let i = 0; ; i++) {
+    const cooking = await api('food_order/get_list_for_seller', { tab: 'start_cook', page: '1', keyword: '' })
+    if (cooking.status !== '1') throw new Error(`the cooking tab was refused: ${cooking.msg}`)
+    if ((cooking.data.list?.length ?? 0) >= PAGE_ROWS) return
+    if (i >= PAGE_ROWS) throw new Error('the cooking tab does not fill up')
+    const placed = await sim<{ sn: string }>(stack, '/__dev/food_order/place', { shop_id: 1 + (i % 2) })
+    const taken = await api('food_order/seller_get_order', { sn: placed.sn })
+    if (taken.status !== '1') throw new Error(`taking ${placed.sn} was refused: ${taken.msg}`)
+  }
+}
+
+function buildBareRoads(): string {
+  const outDir = path.join(e2eTmpDir, 'bare-vant-roads')
+  const vite = path.join(repoRoot, 'node_modules', '.bin', 'vite')
+  const built = spawnSync(vite, ['build', '--logLevel', 'warn', '--config', 'bench/fixtures/bare-vant/vite.config.ts'], {
+    cwd: repoRoot, stdio: 'inherit', env: { ...process.env, BARE_VANT_OUT_DIR: outDir, BARE_VANT_PAGE: 'roads' },
+  })
+  if (built.status !== 0) throw new Error('the bare Vant roads page did not build')
+  return outDir
+}
+
+async function throttled(page: Page, name: string): Promise<Tab> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { name, page, cdp, inFlight: trackRequests(page) }
+}
+
+const bareDir = buildBareRoads()
+const appStack = await startStack()
+const phone = await launchPhone(appStack.origin)
+let bareStack: Stack | undefined
+let exitCode = 1
+try {
+  // The app: logged in, on the home tab, then slowed down.
+  const answers = new Map<string, string>()
+  phone.page.on('response', (res) => {
+    const { pathname } = new URL(res.url())
+    if ((pathname === LIST_API || pathname === DETAIL_API) && !answers.has(pathname)) {
+      answers.set(pathname, '')
+      void res.text().then((body) => answers.set(pathname, body))
+    }
+  })
+  await phone.page.addInitScript({ content: ROAD_TIMER })
+  await loginAsDemo(phone.page, appStack)
+  await pageFrame(phone.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS })
+  await fillCookingTab(appStack, String(await phone.page.evaluate("localStorage.getItem('token')")))
+  const app = await throttled(phone.page, 'app')
+  const appFirst: Samples = { list: [], detail: [] }
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
+  await settle(app)
+
+  // The bare page serves the very answers the app just got.
+  for (const [api, file] of [[LIST_API, 'rows.json'], [DETAIL_API, 'detail.json']] as const) {
+    const body = answers.get(api)
+    if (!body) throw new Error(`the app's ${api} answer was not seen`)
+    fs.writeFileSync(path.join(bareDir, file), body)
+  }
+  bareStack = await startStack({ staticDir: bareDir })
+  const bareContext = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const barePage = await bareContext.newPage()
+  await barePage.addInitScript({ content: ROAD_TIMER })
+  await barePage.goto(bareStack.origin + '/roads.html')
+  await barePage.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
+  const bare = await throttled(barePage, 'bare')
+  const bareFirst: Samples = { list: [], detail: [] }
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
+
+  // Alternate the two so machine load falls on both alike.
+  const appLater: Samples = { list: [], detail: [] }
+  const bareLater: Samples = { list: [], detail: [] }
+  for (let i = 0; i < ROUNDS; i++) {
+    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE))
+    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]')
+  }
+
+  const profileDir = process.env.PAGE_CHANGE_PROFILE
+  if (profileDir) await profileRoads(app, profileDir)
+
+  const budgets: Budget[] = []
+  for (const [road, label] of [['list', 'home -> food order list'], ['detail', 'food order list -> detail']] as const) {
+    const appMs = median(appLater[road])
+    const bareMs = median(bareLater[road])
+    console.log(`page-change: ${label} at ${CPU_SLOWDOWN}x CPU: app ${ms(appLater[road])} ms (median ${appMs.toFixed(0)}), first tap ${ms(appFirst[road])} ms; bare ${ms(bareLater[road])} ms (median ${bareMs.toFixed(0)}), first tap ${ms(bareFirst[road])} ms`)
+    budgets.push(
+      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms' },
+      { name: `${label} over the bare page`, measured: appMs / bareMs, limit: RATIO_LIMIT, kind: 'max', unit: 'x' },
+    )
+  }
+  exitCode = report('page-change', budgets)
+} finally {
+  await phone.close()
+  await appStack.stop()
+  await bareStack?.stop()
+}
+process.exit(exitCode)
