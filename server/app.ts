@@ -38,11 +38,18 @@ function uploadsDirFor(dbPath: string): string {
   return dir
 }
 
-/** The address the server listens on (it binds 127.0.0.1); before listening, the configured port. */
-function listeningOrigin(app: FastifyInstance, configuredPort: number): string {
-  const address = app.server.address()
-  const port = typeof address === 'object' && address ? address.port : configuredPort
-  return `http://127.0.0.1:${port}`
+/**
+ * The address the server listens on (it binds 127.0.0.1); before listening, the configured port. Kept once
+ * known: the port stays while the server listens, and every request asks for it.
+ */
+function listeningOrigin(app: FastifyInstance, configuredPort: number): () => string {
+  let known: string | undefined
+  return () => {
+    if (known) return known
+    const address = app.server.address()
+    if (typeof address === 'object' && address) return (known = `http://127.0.0.1:${address.port}`)
+    return `http://127.0.0.1:${configuredPort}`
+  }
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
@@ -51,7 +58,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const db = givenDb ?? openDatabase(config.dbPath, { seed })
   // Request logging stays off: bodies and queries carry session tokens and SMS codes.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  const deps: Deps = { db, config, uploadsDir: givenUploadsDir ?? uploadsDirFor(config.dbPath), mediaDir, baseUrl: () => config.publicBase ?? listeningOrigin(app, config.port) }
+  const listening = listeningOrigin(app, config.port)
+  const deps: Deps = { db, config, uploadsDir: givenUploadsDir ?? uploadsDirFor(config.dbPath), mediaDir, baseUrl: () => config.publicBase ?? listening() }
   prepareOutbox(db, config.devMode)
   runHousekeeping(db, config, deps.uploadsDir)
   const housekeeping = setInterval(() => runHousekeeping(db, config, deps.uploadsDir), HOUSEKEEPING_INTERVAL_MS)

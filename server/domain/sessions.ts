@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/database.ts'
+import { cachedStatement } from '../lib/statements.ts'
 import { nowSeconds } from '../lib/time.ts'
 
 export interface Session {
@@ -13,7 +14,8 @@ const TOUCH_INTERVAL_SECONDS = 60
 export const ANONYMOUS_IDLE_SECONDS = 24 * 3600
 
 function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex')
+  // One call instead of a Hash object: every request hashes its token.
+  return crypto.hash('sha256', token)
 }
 
 function newToken(): string {
@@ -23,7 +25,7 @@ function newToken(): string {
 export function createSession(db: Db): string {
   const token = newToken()
   const now = nowSeconds()
-  db.prepare('INSERT INTO sessions (token_hash, created_at, last_seen_at) VALUES (?, ?, ?)').run(hashToken(token), now, now)
+  cachedStatement(db, 'INSERT INTO sessions (token_hash, created_at, last_seen_at) VALUES (?, ?, ?)').run(hashToken(token), now, now)
   return token
 }
 
@@ -34,16 +36,16 @@ export const DEFAULT_IDLE_SECONDS = 30 * 86400
 export function findSession(db: Db, token: string, idleSeconds = DEFAULT_IDLE_SECONDS): Session | null {
   if (!token || token.length > 128) return null
   const hash = hashToken(token)
-  const row = db.prepare('SELECT token_hash, merchant_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
+  const row = cachedStatement(db, 'SELECT token_hash, merchant_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
     | { token_hash: string; merchant_id: number | null; last_seen_at: number }
     | undefined
   if (!row) return null
   const now = nowSeconds()
   if (now - row.last_seen_at > idleSeconds) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+    cachedStatement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
     return null
   }
-  if (now - row.last_seen_at >= TOUCH_INTERVAL_SECONDS) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
+  if (now - row.last_seen_at >= TOUCH_INTERVAL_SECONDS) cachedStatement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
   return { tokenHash: row.token_hash, merchantId: row.merchant_id }
 }
 
@@ -55,8 +57,8 @@ export function loginSession(db: Db, session: Session, merchantId: number): stri
   const token = newToken()
   const now = nowSeconds()
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash)
-    db.prepare('INSERT INTO sessions (token_hash, merchant_id, created_at, logged_in_at, last_seen_at) VALUES (?, ?, ?, ?, ?)').run(
+    cachedStatement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash)
+    cachedStatement(db, 'INSERT INTO sessions (token_hash, merchant_id, created_at, logged_in_at, last_seen_at) VALUES (?, ?, ?, ?, ?)').run(
       hashToken(token), merchantId, now, now, now,
     )
   })()
@@ -64,19 +66,19 @@ export function loginSession(db: Db, session: Session, merchantId: number): stri
 }
 
 export function logoutSession(db: Db, session: Session): void {
-  db.prepare('UPDATE sessions SET merchant_id = NULL, logged_in_at = NULL WHERE token_hash = ?').run(session.tokenHash)
+  cachedStatement(db, 'UPDATE sessions SET merchant_id = NULL, logged_in_at = NULL WHERE token_hash = ?').run(session.tokenHash)
 }
 
 /** Forgets sessions idle past their limit: anonymous ones after a day, logged-in ones after `idleSeconds`. */
 export function pruneSessions(db: Db, idleSeconds: number, now = nowSeconds()): number {
-  return db.prepare(`DELETE FROM sessions WHERE last_seen_at < ? OR (merchant_id IS NULL AND last_seen_at < ?)`).run(
+  return cachedStatement(db, `DELETE FROM sessions WHERE last_seen_at < ? OR (merchant_id IS NULL AND last_seen_at < ?)`).run(
     now - idleSeconds, now - ANONYMOUS_IDLE_SECONDS,
   ).changes
 }
 
 export function findOrCreateMerchant(db: Db, mobile: string): number {
-  const row = db.prepare('SELECT id FROM merchants WHERE mobile = ?').get(mobile) as { id: number } | undefined
+  const row = cachedStatement(db, 'SELECT id FROM merchants WHERE mobile = ?').get(mobile) as { id: number } | undefined
   if (row) return row.id
   const nickname = `商家${mobile.slice(-4)}`
-  return Number(db.prepare('INSERT INTO merchants (mobile, nickname, created_at) VALUES (?, ?, ?)').run(mobile, nickname, nowSeconds()).lastInsertRowid)
+  return Number(cachedStatement(db, 'INSERT INTO merchants (mobile, nickname, created_at) VALUES (?, ?, ?)').run(mobile, nickname, nowSeconds()).lastInsertRowid)
 }

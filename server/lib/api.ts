@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { ownedBy, type MerchantOwned } from '../domain/ownership.ts'
 import { findSession, type Session } from '../domain/sessions.ts'
 import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
-import { fail, NOT_LOGGED_IN, SESSION_UNKNOWN, type Envelope } from './envelope.ts'
+import { fail, JSON_CONTENT_TYPE, NOT_LOGGED_IN, SESSION_UNKNOWN, SerializedEnvelope, type Answer, type Envelope } from './envelope.ts'
 import { Params } from './params.ts'
 import { Refusal } from './refusal.ts'
 
@@ -23,7 +23,7 @@ export interface MerchantContext extends SessionContext {
   merchantId: number
 }
 
-type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>
+type Handler<C> = (ctx: C) => Answer | Promise<Answer>
 
 /** Checks that run before the endpoint (rate limits: `limited` from lib/limits.ts). */
 export interface ApiOptions {
@@ -41,7 +41,7 @@ function contextOf(deps: Deps, request: FastifyRequest): ApiContext {
 }
 
 /** Runs a handler; a Refusal thrown by a reader or a check becomes the refusal envelope. */
-async function answer<C>(handler: Handler<C>, ctx: C): Promise<Envelope> {
+async function answer<C>(handler: Handler<C>, ctx: C): Promise<Answer> {
   try {
     return await handler(ctx)
   } catch (error) {
@@ -50,26 +50,32 @@ async function answer<C>(handler: Handler<C>, ctx: C): Promise<Envelope> {
   }
 }
 
+/** An envelope goes out through Fastify's serializer, a serialized one as its bytes under the same type. */
+function sent(reply: FastifyReply, answered: Answer): Envelope | FastifyReply {
+  if (answered instanceof SerializedEnvelope) return reply.type(JSON_CONTENT_TYPE).send(answered.bytes)
+  return answered
+}
+
 /** An endpoint open to any session, known or not (session start, state check). */
 export function publicApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<ApiContext>, options: ApiOptions = {}): void {
-  app.post(`/api/${endpoint}`, options, async (request) => answer(handler, contextOf(deps, request)))
+  app.post(`/api/${endpoint}`, options, async (request, reply) => sent(reply, await answer(handler, contextOf(deps, request))))
 }
 
 /** An endpoint open before login whose session must still be one the server handed out. */
 export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<SessionContext>, options: ApiOptions = {}): void {
-  app.post(`/api/${endpoint}`, options, async (request) => {
+  app.post(`/api/${endpoint}`, options, async (request, reply) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session) return fail(SESSION_UNKNOWN)
-    return answer(handler, { ...ctx, session: ctx.session })
+    return sent(reply, await answer(handler, { ...ctx, session: ctx.session }))
   })
 }
 
 /** An endpoint for a logged-in merchant; anyone else gets the login refusal. */
 export function merchantApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<MerchantContext>, options: ApiOptions = {}): void {
-  app.post(`/api/${endpoint}`, options, async (request) => {
+  app.post(`/api/${endpoint}`, options, async (request, reply) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session || ctx.session.merchantId === null) return fail(NOT_LOGGED_IN)
-    return answer(handler, { ...ctx, session: ctx.session, merchantId: ctx.session.merchantId })
+    return sent(reply, await answer(handler, { ...ctx, session: ctx.session, merchantId: ctx.session.merchantId }))
   })
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { untilNextWrite } from '../lib/answer_cache.ts'
-import { fail, ok, type Envelope } from '../lib/envelope.ts'
+import { fail, ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
 import { findOrderBySn, finishCooking, finishOrder, orderCard, orderCards, takeOrder, type FoodOrderRow, type Transition } from '../domain/food_orders.ts'
 import { LIST_TABS, newOrdersOfMerchant, ordersOfTab } from '../domain/food_order_lists.ts'
 import { PICKUP_AUDIO_PATH } from '../domain/media.ts'
@@ -19,15 +19,17 @@ export function registerFoodOrderRoutes(app: FastifyInstance, deps: Deps): void 
   merchantApi(app, deps, 'food_order/get_new_orders_seller', ({ params, merchantId, base }) => {
     const exclude = params.ids('exclude_shops', { max: MAX_EXCLUDED_SHOPS, lenient: true, label: '屏蔽的店铺' })
     const page = params.page()
-    // Every phone polls this every few seconds: between changes the same answer is handed out again.
-    return ok({ list: untilNextWrite(db, JSON.stringify(['new', merchantId, exclude, page, base]), () => orderCards(db, newOrdersOfMerchant(db, merchantId, exclude, page), base)) })
+    // Every phone polls this every few seconds: between changes the same bytes are handed out again.
+    return untilNextWrite(db, JSON.stringify(['new', merchantId, exclude, page, base]),
+      () => new SerializedEnvelope(ok({ list: orderCards(db, newOrdersOfMerchant(db, merchantId, exclude, page), base) })))
   })
 
   merchantApi(app, deps, 'food_order/get_list_for_seller', ({ params, merchantId, base }) => {
     const tab = params.choice('tab', LIST_TABS, { fallback: 'start_cook', unknown: '未知的订单分类' })
     const keyword = params.text('keyword', { max: 50, label: '搜索内容' })
     const page = params.page()
-    return ok({ list: untilNextWrite(db, JSON.stringify(['tab', merchantId, tab, keyword, page, base]), () => orderCards(db, ordersOfTab(db, merchantId, tab, keyword, page), base)) })
+    return untilNextWrite(db, JSON.stringify(['tab', merchantId, tab, keyword, page, base]),
+      () => new SerializedEnvelope(ok({ list: orderCards(db, ordersOfTab(db, merchantId, tab, keyword, page), base) })))
   })
 
   merchantApi(app, deps, 'food_order/seller_get_order', withOrder((order) => answer(takeOrder(db, order))))

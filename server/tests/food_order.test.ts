@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { dev, loginAs, post, startApp } from './helpers.ts'
+import { dev, loginAs, post, startApp, type EnvelopeBody } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -59,6 +59,27 @@ describe('food orders', () => {
     expect(card?.money).toBe(total.toFixed(2))
     expect(goods[0].cover_url).toMatch(/^http:\/\/test\.local\/media\/dishes\//)
     expect(list.every((r) => r.biz_status === 'new')).toBe(true)
+  })
+
+  it('shows each change in the very next poll, though repeated polls hand out held bytes', async () => {
+    const poll = () => app.inject({
+      method: 'POST',
+      url: '/api/food_order/get_new_orders_seller',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `sessid=${sessid}&page=1&exclude_shops=`,
+    })
+    const sns = async () => ((await poll()).json<EnvelopeBody>().data.list ?? []).map((r) => r.sn)
+    const first = await poll()
+    // Sent as any envelope is: same type and guard header, the length of the bytes sent.
+    expect(first.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', 'x-content-type-options': 'nosniff' })
+    expect(Number(first.headers['content-length'])).toBe(first.rawPayload.length)
+    expect((await poll()).body).toBe(first.body)
+
+    const sn = await place(app, 1)
+    expect(await sns()).toContain(sn)
+    await post(app, 'food_order/seller_get_order', { sessid, sn })
+    expect(await sns()).not.toContain(sn)
+    expect(await sns()).toEqual(first.json<EnvelopeBody>().data.list?.map((r) => r.sn))
   })
 
   it.each([
