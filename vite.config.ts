@@ -5,13 +5,34 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './vite-plugins/precompress'
 import { chunkReport } from './vite-plugins/chunkReport'
-import { preloadEntryPage } from './vite-plugins/preloadEntryPage'
+import { preloadFirstScreen } from './vite-plugins/preloadFirstScreen'
 import { csp } from './vite-plugins/csp'
+import { iconFontFile } from './vite-plugins/iconFontFile'
+import { firstScreenGroups } from './vite-plugins/firstScreenChunk'
+import { perComponent } from './vite-plugins/vantPerComponent'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const ENTRY_PAGE = 'src/pages/login/login.vue'
 
 // base './' keeps the build working from the root of any origin and inside the native shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), csp(), preloadEntryPage('/src/pages/login/login.vue', [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), precompress(), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE], [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), precompress(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Vue's runtime and the store library in a chunk of their own: every page needs them
+            // and they change only with a dependency update.
+            { name: 'vue', test: /[\\/]node_modules[\\/](?:@vue|vue|pinia)[\\/]/, priority: 2 },
+            ...firstScreenGroups(root, 'src/main.ts', ['src/app.ts', ENTRY_PAGE]).map((g) => ({ ...g, priority: 1 })),
+          ],
+        },
+      },
+    },
+  },
 })

@@ -13,7 +13,7 @@ import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
 
-const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 3)
+const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a slow phone network. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }
@@ -35,6 +35,8 @@ function buildBarePage(): string {
 interface Load {
   /** Encoded (over the wire) bytes of scripts and style sheets. */
   jsCssBytes: number
+  /** Everything over the wire (the page, pictures, fonts, answers), for the record. */
+  allBytes: number
   lcpMs: number
 }
 
@@ -55,9 +57,11 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
     await throttle(cdp, true)
     const types = new Map<string, string>()
     let jsCssBytes = 0
+    let allBytes = 0
     cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
     cdp.on('Network.loadingFinished', (e) => {
       const type = types.get(e.requestId)
+      allBytes += e.encodedDataLength
       if (type === 'Script' || type === 'Stylesheet') jsCssBytes += e.encodedDataLength
     })
     await page.goto(origin + '/')
@@ -69,7 +73,7 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
         resolve(entries[entries.length - 1]!.startTime)
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     }))
-    return { jsCssBytes, lcpMs }
+    return { jsCssBytes, allBytes, lcpMs }
   } finally {
     await context.close()
   }
@@ -102,6 +106,7 @@ try {
   const appLcp = median(app.map((l) => l.lcpMs))
   const bareLcp = median(bare.map((l) => l.lcpMs))
   console.log(`first-load: login JS+CSS over the wire ${kb(appBytes)}, bare Vant page ${kb(bareBytes)}`)
+  console.log(`first-load: everything over the wire (page, pictures, fonts, answers): login ${kb(median(app.map((l) => l.allBytes)))}, bare ${kb(median(bare.map((l) => l.allBytes)))}`)
   console.log(`first-load: LCP at ${CPU_SLOWDOWN}x CPU, 150 ms, 1.6 Mbps: login ${app.map((l) => l.lcpMs.toFixed(0)).join('/')} ms, bare ${bare.map((l) => l.lcpMs.toFixed(0)).join('/')} ms`)
 
   const chunks = chunkSizes(appDist)

@@ -26,7 +26,7 @@ export function contentSecurityPolicy(env: { VITE_API_BASE?: string; VITE_SITE_B
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     'media-src * data: blob:',
-    // Vant's icon font is embedded; its rule also names a fallback copy on this host.
+    // Vant's icon font is a file of the build; its rule also names a fallback copy on this host.
     "font-src 'self' data: at.alicdn.com",
     `connect-src ${connect.join(' ')}`,
     'frame-src http: https:',

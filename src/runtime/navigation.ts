@@ -2,6 +2,7 @@
 // from a lifecycle handler waits until the move that ran the handler is complete.
 import { routeEntry, type RouteEntry } from './routes'
 import { resolvePage } from './pages'
+import { loadFramePartsFor } from './host/frameParts'
 import {
   createRecord,
   popPages,
@@ -50,7 +51,7 @@ interface Target {
 async function openable(url: string): Promise<Target | null> {
   const { route, query } = parseUrl(url)
   const entry = routeEntry(route)
-  const component = entry ? await resolvePage(route) : null
+  const [component] = entry ? await Promise.all([resolvePage(route), loadFramePartsFor(entry)]) : [null]
   if (!entry || !component) {
     console.warn('[runtime] route not openable:', route)
     showToast({ title: NOT_OPEN_NOTICE, icon: 'none' })

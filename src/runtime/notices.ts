@@ -1,7 +1,44 @@
 // Short notices, the modal dialog and the loading indicator, on Vant's function APIs.
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+type NoticeControls = typeof import('./noticeControls')
+
+let controls: NoticeControls | null = null
+let loading: Promise<NoticeControls> | null = null
+
+interface Waiting {
+  run: (c: NoticeControls) => void
+  unavailable?: () => void
+}
+// Calls made before the controls arrived, run in their order once they are in (a loading
+// indicator must not be closed before it was shown).
+let waiting: Waiting[] = []
+
+/** Loads the controls; later notices then show at once. Safe to call repeatedly. */
+export function loadNoticeControls(): Promise<NoticeControls> {
+  loading ??= import('./noticeControls').then(
+    (loaded) => {
+      controls = loaded
+      for (const w of waiting.splice(0)) w.run(loaded)
+      return loaded
+    },
+    (err: unknown) => {
+      // Offline before they ever loaded: these notices are lost, a dialog answers Cancel, and
+      // the next notice tries again.
+      console.error('[notices] the notice controls could not be loaded', err)
+      loading = null
+      const dropped = waiting
+      waiting = []
+      for (const w of dropped) w.unavailable?.()
+      throw err
+    },
+  )
+  return loading
+}
+
+function withControls(run: (c: NoticeControls) => void, unavailable?: () => void): void {
+  if (controls) return run(controls)
+  waiting.push({ run, ...(unavailable ? { unavailable } : {}) })
+  loadNoticeControls().catch(() => undefined)
+}
 
 export interface ToastOptions {
   title: string
@@ -23,12 +60,14 @@ let loadingShown = false
 
 export function showToast(opts: ToastOptions): void {
   loadingShown = false
-  vantToast({
-    message: opts.title,
-    type: opts.icon === 'success' ? 'success' : 'text',
-    // Left out, Vant's default duration applies.
-    ...(opts.duration !== undefined ? { duration: opts.duration } : {}),
-  })
+  withControls((c) =>
+    c.showToast({
+      message: opts.title,
+      type: opts.icon === 'success' ? 'success' : 'text',
+      // Left out, Vant's default duration applies.
+      ...(opts.duration !== undefined ? { duration: opts.duration } : {}),
+    }),
+  )
 }
 
 // Vant keeps one dialog: a second one would replace the first, whose answer would never come.
@@ -46,16 +85,21 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
       new Promise<boolean>((resolve) => {
         if (queuedIn !== generation) return resolve(false)
         answerShown = resolve
-        showDialog({
-          ...(opts.title ? { title: opts.title } : {}),
-          message: opts.content,
-          showCancelButton: showCancel,
-          confirmButtonText: opts.confirmText ?? '确定',
-          cancelButtonText: opts.cancelText ?? '取消',
-          // Closing on browser back would drop the answer; the dialog stays until a button is tapped.
-          closeOnPopstate: false,
-        }).then(
-          () => resolve(true),
+        withControls((c) =>
+          c
+            .showDialog({
+              ...(opts.title ? { title: opts.title } : {}),
+              message: opts.content,
+              showCancelButton: showCancel,
+              confirmButtonText: opts.confirmText ?? '确定',
+              cancelButtonText: opts.cancelText ?? '取消',
+              // Closing on browser back would drop the answer; the dialog stays until a button is tapped.
+              closeOnPopstate: false,
+            })
+            .then(
+              () => resolve(true),
+              () => resolve(false),
+            ),
           () => resolve(false),
         )
       }),
@@ -69,17 +113,17 @@ export function dismissAllModals(): void {
   generation++
   answerShown?.(false)
   answerShown = null
-  closeDialog()
+  withControls((c) => c.closeDialog())
   modalQueue = Promise.resolve()
 }
 
 export function showLoading(title = '加载中'): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withControls((c) => c.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withControls((c) => c.closeToast())
 }

@@ -3,6 +3,8 @@
 import { services } from '@/platform'
 import { ENTRY_ROUTE } from './routes'
 import { navigateTo, reLaunch, systemBack } from './navigation'
+import { loadNoticeControls } from './notices'
+import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
 
@@ -39,11 +41,32 @@ function bindVisibility(): () => void {
 }
 
 /**
+ * The notices and the frame's other parts load at the merchant's first touch or key, so that they
+ * never compete with the first screen's own downloads, and are in before a later page or notice
+ * needs them (either would also load them itself).
+ */
+function loadLaterPartsOnFirstInput(): () => void {
+  const load = (): void => {
+    dispose()
+    loadNoticeControls().catch(() => undefined)
+    loadAllFrameParts().catch((err: unknown) => console.error('[runtime] frame parts could not be loaded', err))
+  }
+  const opts = { capture: true, passive: true } as const
+  const dispose = (): void => {
+    window.removeEventListener('pointerdown', load, opts)
+    window.removeEventListener('keydown', load, opts)
+  }
+  window.addEventListener('pointerdown', load, opts)
+  window.addEventListener('keydown', load, opts)
+  return dispose
+}
+
+/**
  * Starts the page runtime and opens the entry page. Every start (and every reload of the web
  * page) begins at the entry route; the address bar's route is never restored.
  */
 export function startRuntime(): () => void {
-  const disposers: Array<() => void> = [bindVisibility()]
+  const disposers: Array<() => void> = [bindVisibility(), loadLaterPartsOnFirstInput()]
   if (services.appInfo.isNative()) {
     disposers.push(bindNative())
   } else {

@@ -22,7 +22,7 @@ const WEBVIEW = 'pages/share/webview'
 // Tabs whose page is not built yet are not openable; the runtime says so instead of switching.
 const hasPage = (route: string): boolean => existsSync(path.join(repoRoot, 'src', `${route}.vue`))
 
-const titleText = (page: Page) => page.locator('.title-bar .van-nav-bar__title').innerText()
+const titleText = (page: Page) => page.locator('.title-bar__title').innerText()
 const activeTab = (page: Page) => page.locator('.app-tab-bar .van-tabbar-item--active').innerText()
 const visibleRoute = (page: Page) => page.locator('.page-frame:visible').getAttribute('data-route')
 const pageId = (page: Page, route: string) => pageFrame(page, route).getAttribute('data-page-id')

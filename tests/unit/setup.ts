@@ -1,4 +1,11 @@
-import { afterAll, vi } from 'vitest'
+import { afterAll, beforeAll, expect, vi } from 'vitest'
+import { loadNoticeControls } from '@/runtime/notices'
+
+// The app loads Vant's toast and dialog once its first page is up; tests have them from the start,
+// so a notice is in the page as soon as it is asked for, as it is in the app after start.
+beforeAll(async () => {
+  if (!expect.getState().testPath?.includes('/server/')) await loadNoticeControls()
+})
 
 // Vant measures fixed bars (title bar, tab bar placeholders) with timers of up to 300 ms after mounting,
 // which unmounting does not cancel. Run out after the file's DOM environment is gone, they throw into

@@ -1,45 +1,27 @@
 // Session start and the login requests. Each session-start request is sent from the previous
 // one's success; a refusal or failure is reported by the request layer and the start stops there.
 import { switchTab } from '@/runtime'
-import { services } from '@/platform'
 import { tools } from '@/common/tools'
 import { isValidMobile } from './phone'
+import { askLoginState, keepHandedToken, ROLE, takeSessionStart, type LoginState } from './sessionStart'
 
 export const HOME_TAB = '/pages/home/home'
-export const ROLE = 'seller'
+export { ROLE }
+
+/** "not logged in" shows the form, logged in opens home; after a failure the page stays as it is. */
+function follow(state: LoginState, showForm: () => void): void {
+  if (state === 'not_logged_in') showForm()
+  else if (state === 'logged_in') switchTab(HOME_TAB)
+}
 
 /** Asks whether this session is logged in: "no" shows the form, anything else opens home. */
-export function checkLoginState(showForm: () => void): void {
-  tools.req<{ login_status?: unknown }>('account/index/get_state', { role: ROLE }, (res) => {
-    if (res.data.login_status === 'no') showForm()
-    else switchTab(HOME_TAB)
-  })
+export function checkLoginState(showForm: () => void): Promise<void> {
+  return askLoginState().then((state) => follow(state, showForm))
 }
 
-/**
- * A storage that refuses the write (full, private mode) must not leave the page empty for good:
- * the start goes on and the server judges the token that goes out. The token itself is not logged.
- */
-function storeToken(token: string): void {
-  try {
-    services.storage.set('token', token)
-  } catch (e) {
-    console.warn('session token could not be stored', e instanceof Error ? e.name : typeof e)
-  }
-}
-
-/** Keeps the token an answer hands out beside `data` (session start; a login that moves to a new token). */
-function keepHandedToken(res: { token?: unknown }): void {
-  const token = res.token
-  if (typeof token === 'string' || typeof token === 'number') storeToken(String(token))
-}
-
-/** The server confirms or replaces the stored token; it is stored before the state request goes out. */
-export function startSession(showForm: () => void): void {
-  tools.req('account/index/init', {}, (res) => {
-    keepHandedToken(res)
-    checkLoginState(showForm)
-  })
+/** The page's session start: the run begun at app start, or a new one. */
+export function startSession(showForm: () => void): Promise<void> {
+  return takeSessionStart().then((state) => follow(state, showForm))
 }
 
 export type SendCodeOutcome = 'too_soon' | 'bad_number' | 'sent'
@@ -71,7 +53,7 @@ export function submitLogin(form: { phone: string; code: string; agree_privacy: 
   // A server that issues a new token at login hands it back here; one that does not keeps the old one.
   tools.req('account/index/login', { mobile: form.phone, smscode: form.code, role: ROLE }, (res) => {
     keepHandedToken(res)
-    checkLoginState(showForm)
+    void checkLoginState(showForm)
   })
   return true
 }

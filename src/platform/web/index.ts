@@ -6,13 +6,13 @@ import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebHttp } from './http'
 import { createWebImagePicker } from './images'
-import { createWebLocation } from './location'
 import { createWebPayment } from './payment'
 import { createWebPhone } from './phone'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWakeLock } from './wakeLock'
-import { WebBluetoothClient } from '../bluetooth/web'
+import { loadedOnFirstCall } from '../deferred'
+import { deferredBluetooth } from '../bluetooth/deferred'
 
 export function createWebServices(): Services {
   const http = createWebHttp()
@@ -26,10 +26,13 @@ export function createWebServices(): Services {
     share: createWebShare(clipboard),
     payment: createWebPayment(http, () => site_base),
     images: createWebImagePicker(),
-    location: createWebLocation(),
+    // Location (with the place chooser) and Bluetooth load at their first use: the first screen
+    // needs neither. Both are first called when their page opens, well before any tap that needs
+    // the browser's user-gesture rules (the printer's device chooser).
+    location: loadedOnFirstCall(() => import('./location').then((m) => m.createWebLocation()), { requestPermission: true, current: true, choosePlace: true }),
     appInfo: createWebAppInfo(),
     wakeLock: createWebWakeLock(),
     // Touches navigator.bluetooth only when the printer page first uses it.
-    bluetooth: new WebBluetoothClient(),
+    bluetooth: deferredBluetooth(() => import('../bluetooth/web').then((m) => new m.WebBluetoothClient())),
   }
 }

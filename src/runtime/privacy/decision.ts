@@ -1,5 +1,5 @@
 // Whether the first-launch privacy prompt must show, and how acceptance is remembered.
-import type { StorageService } from '@/platform'
+import type { AppInfoService, StorageService } from '@/platform'
 
 export const PRIVACY_VERSION = '1'
 export const PRIVACY_STORAGE_KEY = 'privacy_accepted_version'
@@ -25,4 +25,14 @@ export function acceptedPrivacyVersion(storage: StorageService): string | null {
 
 export function rememberPrivacyAccepted(storage: StorageService): void {
   storage.set(PRIVACY_STORAGE_KEY, PRIVACY_VERSION)
+}
+
+/** Whether this device has to see the prompt now. */
+export function privacyPromptDue(device: { appInfo: AppInfoService; storage: StorageService }, forcedOnWeb: boolean): boolean {
+  return needsPrivacyPrompt({
+    platform: device.appInfo.platformName(),
+    isNative: device.appInfo.isNative(),
+    forcedOnWeb,
+    acceptedVersion: acceptedPrivacyVersion(device.storage),
+  })
 }

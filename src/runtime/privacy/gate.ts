@@ -1,8 +1,8 @@
 // Shows the privacy prompt before anything else starts, when this device has to see it.
 import { createApp, h, ref } from 'vue'
 import { services } from '@/platform'
-import PrivacyPrompt from './PrivacyPrompt.vue'
-import { acceptedPrivacyVersion, needsPrivacyPrompt, rememberPrivacyAccepted } from './decision'
+import type PrivacyPromptComponent from './PrivacyPrompt.vue'
+import { privacyPromptDue, rememberPrivacyAccepted } from './decision'
 import type { ArticleTag } from './texts'
 
 export interface PrivacyGateOptions {
@@ -17,17 +17,16 @@ export interface PrivacyGateOptions {
  * "退出应用" leaves the native app; the web build shows a closing screen and never resolves.
  */
 export function runPrivacyGate(opts: PrivacyGateOptions): Promise<void> {
-  const due = needsPrivacyPrompt({
-    platform: services.appInfo.platformName(),
-    isNative: services.appInfo.isNative(),
-    forcedOnWeb: opts.forcedOnWeb,
-    acceptedVersion: acceptedPrivacyVersion(services.storage),
-  })
-  if (!due) return Promise.resolve()
+  if (!privacyPromptDue(services, opts.forcedOnWeb)) return Promise.resolve()
 
+  // Most starts never show it, so the prompt loads only when due.
+  return import('./PrivacyPrompt.vue').then(({ default: PrivacyPrompt }) => showPrompt(PrivacyPrompt, opts))
+}
+
+function showPrompt(PrivacyPrompt: typeof PrivacyPromptComponent, opts: PrivacyGateOptions): Promise<void> {
   return new Promise<void>((resolve) => {
     const el = opts.container ?? document.body.appendChild(document.createElement('div'))
-    const prompt = ref<InstanceType<typeof PrivacyPrompt> | null>(null)
+    const prompt = ref<InstanceType<typeof PrivacyPromptComponent> | null>(null)
     const app = createApp({
       render: () =>
         h(PrivacyPrompt, {

@@ -7,6 +7,7 @@ import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { UPLOAD_SUFFIX, pictures } from './upload-helpers'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))
 enableAutoUnmount(afterEach)
 
 let fakes: FakeServices

@@ -6,6 +6,7 @@ import type { FormColumn } from '@/components/pavrin/formTypes'
 import { log, resetRuntimeLog } from '../tools/runtimeStub'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))
 
 const SHOP_COLUMN: FormColumn = {
   name: 'shop_id',

@@ -8,6 +8,7 @@ import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { SERVER_URL, UPLOAD_SUFFIX, localPath, pictures } from './upload-helpers'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))
 enableAutoUnmount(afterEach)
 
 let fakes: FakeServices

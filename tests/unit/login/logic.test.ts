@@ -3,10 +3,12 @@ import { installFakeServices, ok, refused, type FakeServices } from '@/platform/
 import { isValidMobile } from '@/features/login/phone'
 import { countdownLabel } from '@/features/login/countdown'
 import { sendLoginCode, startSession, submitLogin } from '@/features/login/session'
+import { beginSessionStart } from '@/features/login/sessionStart'
 import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { flush } from '../tools/helpers'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))
 
 let fakes: FakeServices
 beforeEach(() => {
@@ -101,6 +103,24 @@ describe('session start', () => {
     expect(showForm).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token')
     warn.mockRestore()
+  })
+
+  it('begun at app start, the login page takes that run: init and get_state go out once', async () => {
+    fakes.http.on('account/index/init', { status: '1', msg: '', data: {}, token: 'fresh' })
+    fakes.http.on('account/index/get_state', ok({ login_status: 'no' }))
+    beginSessionStart()
+    await flush()
+    expect(fakes.http.log).toHaveLength(2)
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(fakes.http.log).toHaveLength(2)
+    expect(showForm).toHaveBeenCalledTimes(1)
+    // A later start (after a logout) runs anew.
+    startSession(showForm)
+    await flush()
+    expect(fakes.http.log.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['account/index/init', 'account/index/get_state', 'account/index/init', 'account/index/get_state'])
+    expect(showForm).toHaveBeenCalledTimes(2)
   })
 })
 

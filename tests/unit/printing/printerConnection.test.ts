@@ -3,6 +3,7 @@ import { BLE_ERROR } from '@/platform/bluetooth'
 import { char, peripheral, printerPage, service, useFakeClockQuietDebug } from './printerHarness'
 
 vi.mock('@/runtime', () => import('./runtimeRecorder'))
+vi.mock('@/runtime/notices', () => import('./runtimeRecorder'))
 
 useFakeClockQuietDebug()
 

@@ -1,5 +1,5 @@
 // The printer page's logic over the fake services and printer, with its notices logged.
-// Test files using it mock the runtime: vi.mock('@/runtime', () => import('./runtimeRecorder'))
+// Test files using it mock the runtime: vi.mock('@/runtime', ...) and vi.mock('@/runtime/notices', ...) with ./runtimeRecorder
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeServices } from '@/platform/fakes'

@@ -41,6 +41,7 @@ function receiptPage<D>(kind: ReceiptKind<D>, opts: { record?: Partial<BLEInform
 }
 
 vi.mock('@/runtime', () => import('./runtimeRecorder'))
+vi.mock('@/runtime/notices', () => import('./runtimeRecorder'))
 
 useFakeClockQuietDebug()
 

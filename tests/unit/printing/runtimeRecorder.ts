@@ -1,6 +1,6 @@
 // The recording runtime stand-in of the tools tests, with the printer page's dialogs and loading
 // indicator written to one notice log beside its `tools.alert` notices, in the order they came.
-// Use with: vi.mock('@/runtime', () => import('./runtimeRecorder'))
+// Use with: vi.mock('@/runtime', () => import('./runtimeRecorder')) and the same for '@/runtime/notices'
 import type { ModalCall, ToastCall } from '../tools/runtimeStub'
 
 export * from '../tools/runtimeStub'

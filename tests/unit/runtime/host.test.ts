@@ -39,11 +39,11 @@ describe('the registry', () => {
 describe('title bar', () => {
   it('shows the route title, and the back button only with a page below', async () => {
     const page = await mountPage(HOME, {}, { pages: loggingPages([HOME, A], []) })
-    expect(page.host.find('.van-nav-bar__title').text()).toBe('栖蔓商家')
+    expect(page.host.find('.title-bar__title').text()).toBe('栖蔓商家')
     expect(page.host.find('.title-bar__back').exists()).toBe(false)
     navigateTo('/' + A + '?sn=1')
     await page.settle()
-    expect(page.host.find('.van-nav-bar__title').text()).toBe('订单详情')
+    expect(page.host.find('.title-bar__title').text()).toBe('订单详情')
     await page.host.find('.title-bar__back').trigger('click')
     await page.settle()
     expect(page.stackRoutes()).toEqual([HOME])
@@ -52,8 +52,8 @@ describe('title bar', () => {
   it('mall home carries "订单" on the left (index 1) and "购物车" on the right (index 0)', async () => {
     const seen: Log = []
     const page = await mountPage(MALL, {}, { component: loggingPage('mall', seen) })
-    const left = page.host.find('.van-nav-bar__left .title-bar__button')
-    const right = page.host.find('.van-nav-bar__right .title-bar__button')
+    const left = page.host.find('.title-bar__left .title-bar__button')
+    const right = page.host.find('.title-bar__right .title-bar__button')
     expect([left.text(), right.text()]).toEqual(['订单', '购物车'])
     expect(left.attributes('style')).toContain('font-size: 14px')
     seen.length = 0

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakeServices, type FakeServices } from '@/platform/fakes'
 import { PRIVACY_STORAGE_KEY, needsPrivacyPrompt, type PrivacyContext } from '@/runtime/privacy/decision'
@@ -47,15 +47,17 @@ describe('the privacy prompt', () => {
   const press = (text: string) =>
     [...container.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)!.click()
 
-  function start() {
+  /** Resolves once the prompt (which loads when due) is on screen. */
+  async function start() {
     let done = false
     const gate = runPrivacyGate({ articleUrl: (tag) => 'https://api.test/article/index/get_item?tag=' + tag, forcedOnWeb: false, container })
     void gate.then(() => (done = true))
+    await vi.waitFor(() => expect(container.querySelector('.privacy-prompt__para')).not.toBeNull())
     return { isDone: () => done }
   }
 
   it('shows the first dialog with its texts and opens the articles from its links', async () => {
-    start()
+    await start()
     await flush()
     expect(title()).toBe('栖蔓服务协议和隐私政策')
     expect(paragraphs()).toEqual([
@@ -73,7 +75,7 @@ describe('the privacy prompt', () => {
     { name: 'accept at once', presses: ['同意并接受'] },
     { name: 'accept after refusing once', presses: ['暂不同意', '同意并继续'] },
   ])('$name: the app starts and the prompt is not due again', async ({ presses }) => {
-    const gate = start()
+    const gate = await start()
     for (const p of presses) {
       await flush()
       press(p)
@@ -86,7 +88,7 @@ describe('the privacy prompt', () => {
   })
 
   it('the second dialog asks again; "退出应用" leaves the native app', async () => {
-    const gate = start()
+    const gate = await start()
     await flush()
     press('暂不同意')
     await flush()
@@ -104,7 +106,7 @@ describe('the privacy prompt', () => {
     fakes.appInfo.platform = 'web'
     let done = false
     void runPrivacyGate({ articleUrl: String, forcedOnWeb: true, container }).then(() => (done = true))
-    await flush()
+    await vi.waitFor(() => expect(container.querySelector('.privacy-prompt__para')).not.toBeNull())
     press('暂不同意')
     await flush()
     press('退出应用')

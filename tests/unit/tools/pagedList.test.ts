@@ -8,6 +8,7 @@ import { fire, log, resetRuntimeLog } from './runtimeStub'
 import { flush } from './helpers'
 
 vi.mock('@/runtime', () => import('./runtimeStub'))
+vi.mock('@/runtime/notices', () => import('./runtimeStub'))
 
 let fakes: FakeServices
 beforeEach(() => {

@@ -1,5 +1,6 @@
 // A recording stand-in for the page runtime, for tests of plain TypeScript that navigates and
-// shows notices. Use with: vi.mock('@/runtime', () => import('../tools/runtimeStub'))
+// shows notices. Use with: vi.mock('@/runtime', () => import('../tools/runtimeStub')) and the same
+// for '@/runtime/notices' (the notices reach the runtime's notices module directly)
 import type { PageQuery } from '@/runtime'
 
 export type { PageQuery }

@@ -1,0 +1,172 @@
+// Talking to the server: form-encoded POST with the session fields added, and the answer's
+// envelope turned into a callback or a notice. It needs no page on screen, so the session start
+// can use it while the app is still loading; ./request adds the default step back.
+import { services, type HttpResponse } from '@/platform'
+import { api_base, REQUEST_TIMEOUT_MS } from './config'
+import { alert, alertModal } from './notices'
+
+export interface Envelope<D = Record<string, unknown>> {
+  status: string | number
+  msg?: string
+  data: D
+  token?: string
+}
+
+export type Params = Record<string, unknown>
+/** Any state object; its `role` member (absent in the global store) is sent as `role`. */
+export type RoleState = object & { role?: unknown }
+export type EnvelopeCallback<D> = (res: Envelope<D>) => void
+
+export const NO_ANSWER_MODAL_TEXT = '请求失败，请检查网络'
+export const WEAK_SIGNAL_TEXT = '网络信号差，请检查网络'
+const REFUSAL_FALLBACK_TEXT = '操作失败'
+const NOT_AN_ENVELOPE_TEXT = '服务器返回异常'
+
+/** Rejection of `req_promise` when no answer arrived; the notice has already been shown. */
+export class RequestFailedError extends Error {
+  constructor() {
+    super('request failed: no answer')
+    this.name = 'RequestFailedError'
+  }
+}
+
+/** Endpoints beginning with "http" are addresses on another server and go out unchanged. */
+export function requestAddress(api: string): string {
+  return api.startsWith('http') ? api : api_base + api
+}
+
+/** Read at the moment each request is built, so a token stored a moment ago goes out. */
+export function storedToken(): string {
+  try {
+    return services.storage.get('token') ?? ''
+  } catch {
+    // A storage that cannot be read counts as no session yet.
+    return ''
+  }
+}
+
+/** Extends the caller's own object (not a copy); the added fields come after the caller's. */
+export function addFields(params: Params, added: Params): Params {
+  for (const [key, value] of Object.entries(added)) {
+    delete params[key]
+    params[key] = value
+  }
+  return params
+}
+
+export function wireText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (Array.isArray(value)) return value.map(wireText).join(',')
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+export function wireFields(params: Params): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [key, value] of Object.entries(params)) fields[key] = wireText(value)
+  return fields
+}
+
+/** The test is on the value 1: the text "1" and the number 1 both succeed. */
+export function isSuccess(status: unknown): boolean {
+  return status === 1 || status === '1'
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A body without a `status` is a refusal; a missing `data` becomes {} so callers can read into it. */
+export function toEnvelope<D>(body: unknown): Envelope<D> {
+  if (!isRecord(body) || !('status' in body)) {
+    return { status: '0', msg: NOT_AN_ENVELOPE_TEXT, data: {} as D }
+  }
+  const data = isRecord(body.data) || Array.isArray(body.data) ? body.data : {}
+  return { ...body, data } as Envelope<D>
+}
+
+function refusalText(env: Envelope<unknown>): string {
+  const msg: unknown = env.msg
+  if (typeof msg === 'number') return String(msg)
+  return typeof msg === 'string' && msg !== '' ? msg : REFUSAL_FALLBACK_TEXT
+}
+
+/** Returns whether the answer was a success. */
+function handleAnswer<D>(body: unknown, callback: EnvelopeCallback<D>): boolean {
+  const env = toEnvelope<D>(body)
+  if (!isSuccess(env.status)) {
+    alert(refusalText(env))
+    return false
+  }
+  callback(env)
+  return true
+}
+
+function send(api: string, params: Params): Promise<HttpResponse> {
+  const fields = wireFields(params)
+  // Wrapped so that a service throwing synchronously counts as no answer too.
+  return Promise.resolve().then(() => services.http.postForm(requestAddress(api), fields, REQUEST_TIMEOUT_MS))
+}
+
+/**
+ * Sends and handles the answer; resolves when the request has settled either way, with whether it
+ * succeeded. Callback errors are not mistaken for transport failures.
+ */
+function run<D>(api: string, params: Params, callback: EnvelopeCallback<D>, onNoAnswer: () => void): Promise<boolean> {
+  return send(api, params).then(
+    (res) => handleAnswer(res.data, callback),
+    () => {
+      onNoAnswer()
+      return false
+    },
+  )
+}
+
+export function sessionFields(): Params {
+  return { sessid: storedToken(), from_device: 'app' }
+}
+
+/** Sends with the session fields; resolves when the request settled, with whether it succeeded. */
+export function sendSettled<D = Record<string, unknown>>(api: string, params: Params | undefined, callback: EnvelopeCallback<D>): Promise<boolean> {
+  const p = addFields(params ?? {}, sessionFields())
+  return run(api, p, callback, () => alertModal(NO_ANSWER_MODAL_TEXT))
+}
+
+/** As `sendSettled`, with the state's `role` and the weak-signal notice when no answer comes. */
+export function sendEnhanceSettled<D = Record<string, unknown>>(
+  state: RoleState,
+  api: string,
+  params: Params | undefined,
+  callback: EnvelopeCallback<D>,
+): Promise<boolean> {
+  const p = addFields(params ?? {}, { sessid: storedToken(), role: state.role, from_device: 'app' })
+  return run(api, p, callback, () => alert(WEAK_SIGNAL_TEXT))
+}
+
+/**
+ * `req` as a promise: resolves with the envelope on success, and with nothing once a refusal or a
+ * missing answer has been reported (as `req` reports them), so sequential loads and
+ * confirm → request → reload chains read straight. Sends a copy of `params`: the session fields
+ * are added to the copy, never to the caller's object (a form's state stays clean).
+ */
+export function req_ok<D = Record<string, unknown>>(api: string, params?: Params): Promise<Envelope<D> | undefined> {
+  let answer: Envelope<D> | undefined
+  return sendSettled<D>(api, { ...params }, (env) => {
+    answer = env
+  }).then(() => answer)
+}
+
+/**
+ * Completes with the whole response whatever the status (a body that is not an envelope is given
+ * as a refusal envelope). With no answer: the weak-signal notice, then a `RequestFailedError`.
+ */
+export function req_promise<D = Record<string, unknown>>(api: string, params?: Params): Promise<HttpResponse<Envelope<D>>> {
+  const p = addFields(params ?? {}, sessionFields())
+  return send(api, p).then(
+    (res) => ({ statusCode: res.statusCode, data: toEnvelope<D>(res.data) }),
+    () => {
+      alert(WEAK_SIGNAL_TEXT)
+      throw new RequestFailedError()
+    },
+  )
+}
