@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { installFakeServices } from '@/platform/fakes'
 import { NOT_OPEN_NOTICE, onLoad, onShow, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
 import { mountPage, resetRuntime, settle } from '@/runtime/testing'
@@ -182,12 +182,12 @@ describe('a navigation started by a lifecycle handler', () => {
 describe('load while a page is first built', () => {
   // A page whose part registers its own load, as a list inside a page does.
   function builtPage(seen: Log) {
-    const Part = defineComponent({
+    const Part: Component = {
       setup() {
         onLoad(() => seen.push('part:load'))
         return () => (seen.push('part:render'), h('p'))
       },
-    })
+    }
     return defineComponent({
       setup() {
         onLoad((q) => seen.push(`page:load ${q.sn} ${declaredLater}`))
