@@ -20,11 +20,13 @@
 //     frame, and the Element Timing entry tells that frame's paint time. (A task posted from
 //     requestAnimationFrame would also run after that paint, but behind whatever tasks the page
 //     queued first, which would count the page's later work as if it delayed the paint.)
-// The list opens on its "制作中" tab, filled to a full page of rows (a shop at lunch time).
+// The list opens on its "制作中" tab, filled to a full page of rows (a shop at lunch time). The first
+// taps are measured once more on new phones on a slow network (reported, no budget): there the
+// download of the next page's files shows.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { HOME_ROUTE, launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
@@ -282,10 +284,45 @@ function buildBareRoads(): string {
   return outDir
 }
 
-async function throttled(page: Page, name: string): Promise<Tab> {
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a slow phone network. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }
+
+async function throttled(page: Page, name: string, slowNetwork = false): Promise<Tab> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (slowNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+  }
   return { name, page, cdp, inFlight: trackRequests(page) }
+}
+
+/** A new phone (empty cache) in the same browser, slowed down from its first request on. */
+async function freshPhone(browser: Browser, name: string, slowNetwork: boolean): Promise<Tab> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript({ content: ROAD_TIMER })
+  return throttled(page, name, slowNetwork)
+}
+
+/**
+ * The first taps once more, on new phones on a slow network, after the shop owner has looked at
+ * the page for a moment (idle): what downloading the next page's files on the tap costs.
+ */
+async function firstTapsOnSlowNetwork(browser: Browser, appStack: Stack, bareStack: Stack): Promise<string> {
+  const app = await freshPhone(browser, 'app, slow network', true)
+  await loginAsDemo(app.page, appStack)
+  await pageFrame(app.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
+  const appFirst: Samples = { list: [], detail: [] }
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
+  const bare = await freshPhone(browser, 'bare, slow network', true)
+  await bare.page.goto(bareStack.origin + '/roads.html')
+  await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
+  const bareFirst: Samples = { list: [], detail: [] }
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
+  await app.page.context().close()
+  await bare.page.context().close()
+  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: home -> list app ${ms(appFirst.list)} ms, bare ${ms(bareFirst.list)} ms; list -> detail app ${ms(appFirst.detail)} ms, bare ${ms(bareFirst.detail)} ms`
 }
 
 const bareDir = buildBareRoads()
@@ -319,12 +356,9 @@ try {
     fs.writeFileSync(path.join(bareDir, file), body)
   }
   bareStack = await startStack({ staticDir: bareDir })
-  const bareContext = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const barePage = await bareContext.newPage()
-  await barePage.addInitScript({ content: ROAD_TIMER })
-  await barePage.goto(bareStack.origin + '/roads.html')
-  await barePage.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
-  const bare = await throttled(barePage, 'bare')
+  const bare = await freshPhone(phone.browser, 'bare', false)
+  await bare.page.goto(bareStack.origin + '/roads.html')
+  await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
   const bareFirst: Samples = { list: [], detail: [] }
   await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
 
@@ -338,6 +372,7 @@ try {
 
   const profileDir = process.env.PAGE_CHANGE_PROFILE
   if (profileDir) await profileRoads(app, profileDir)
+  const slowNetworkLine = await firstTapsOnSlowNetwork(phone.browser, appStack, bareStack)
 
   const budgets: Budget[] = []
   for (const [road, label] of [['list', 'home -> food order list'], ['detail', 'food order list -> detail']] as const) {
@@ -349,6 +384,7 @@ try {
       { name: `${label} over the bare page`, measured: appMs / bareMs, limit: RATIO_LIMIT, kind: 'max', unit: 'x' },
     )
   }
+  console.log(slowNetworkLine)
   exitCode = report('page-change', budgets)
 } finally {
   await phone.close()

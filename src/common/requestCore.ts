@@ -104,8 +104,13 @@ function handleAnswer<D>(body: unknown, callback: EnvelopeCallback<D>): boolean 
 
 function send(api: string, params: Params): Promise<HttpResponse> {
   const fields = wireFields(params)
-  // Wrapped so that a service throwing synchronously counts as no answer too.
-  return Promise.resolve().then(() => services.http.postForm(requestAddress(api), fields, REQUEST_TIMEOUT_MS))
+  // Sent at once (a page's first request goes out while the page is still being built); a service
+  // throwing synchronously counts as no answer too.
+  try {
+    return services.http.postForm(requestAddress(api), fields, REQUEST_TIMEOUT_MS)
+  } catch (err) {
+    return Promise.reject(err)
+  }
 }
 
 /**

@@ -21,5 +21,6 @@ export { showToast, showModal, showLoading, hideLoading } from './notices'
 
 export { ENTRY_ROUTE, ROUTES, TAB_BAR, routeEntry, type RouteEntry, type TabBarItem, type TitleButton } from './routes'
 export { stackRoutes } from './stack'
+export { prefetchPage } from './pages'
 export { startRuntime } from './start'
 export { default as PageHost } from './host/PageHost.vue'

@@ -1,6 +1,6 @@
 // Page lifecycles, registered from the setup of a page or of any component inside it.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { fire, stackState, type PageRecord } from './stack'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
+import { callLoad, fire, stackState, type PageRecord } from './stack'
 import type { HookName, PageHooks } from './types'
 
 export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page-record')
@@ -11,6 +11,12 @@ function register<N extends HookName>(name: N, fn: HookFn<N>): void {
   const record = getCurrentInstance() ? inject(PAGE_RECORD, null) : null
   if (!record) {
     console.warn(`[runtime] on${name} called outside a page; ignored`)
+    return
+  }
+  if (name === 'load' && !record.loaded) {
+    // Load comes as the page is first built, once the registering component is set up and before it
+    // renders: what a page asks of the server goes out while the rest of it is still being built.
+    onBeforeMount(() => callLoad(record, fn as HookFn<'load'>))
     return
   }
   const set = record.hooks[name] as Set<HookFn<N>>

@@ -32,6 +32,18 @@ export async function resolvePage(route: string): Promise<Component | null> {
   return component
 }
 
+/**
+ * Loads a route's page file ahead of its first opening, so that tap does not wait for the download.
+ * A failure is only reported: the opening itself loads the file again.
+ */
+export async function prefetchPage(route: string): Promise<void> {
+  try {
+    await resolvePage(route)
+  } catch (err) {
+    console.warn('[runtime] prefetch failed:', route, err)
+  }
+}
+
 /** Lets tests put a component of their own at a route. */
 export function setPageOverride(route: string, component: Component): void {
   overrides.set(route, markRaw(component))

@@ -72,6 +72,15 @@ export function fire<N extends HookName>(record: PageRecord, name: N, ...args: H
   }
 }
 
+/** Runs one load handler of a page that is being set up (a failing one is only reported). */
+export function callLoad(record: PageRecord, fn: (query: PageQuery) => void): void {
+  try {
+    fn({ ...record.query })
+  } catch (err) {
+    console.error(`[runtime] load handler of ${record.route} failed`, err)
+  }
+}
+
 function setShown(record: PageRecord, shown: boolean): void {
   if (record.shown === shown) return
   record.shown = shown
@@ -109,10 +118,7 @@ function unload(record: PageRecord): void {
 async function present(record: PageRecord): Promise<void> {
   await nextTick()
   if (topPage() !== record) return
-  if (!record.loaded) {
-    record.loaded = true
-    fire(record, 'load', { ...record.query })
-  }
+  record.loaded = true
   setShown(record, true)
 }
 

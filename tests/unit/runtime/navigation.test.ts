@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
 import { installFakeServices } from '@/platform/fakes'
-import { NOT_OPEN_NOTICE, onShow, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
+import { NOT_OPEN_NOTICE, onLoad, onShow, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
 import { mountPage, resetRuntime, settle } from '@/runtime/testing'
 import { LOGIN, HOME, MINE, A, B, C, loggingPage, loggingPages, type Log } from './fixtures'
 
@@ -175,6 +176,35 @@ describe('a navigation started by a lifecycle handler', () => {
     const page = await mountPage(LOGIN, {}, { component: login, pages: loggingPages([HOME], seen) })
     expect(page.stackRoutes()).toEqual([HOME])
     expect(seen).toEqual(['login/login:load', 'login/login:show', 'login/login:unload', 'home/home:load', 'home/home:show'])
+  })
+})
+
+describe('load while a page is first built', () => {
+  // A page whose part registers its own load, as a list inside a page does.
+  function builtPage(seen: Log) {
+    const Part: Component = {
+      setup() {
+        onLoad(() => seen.push('part:load'))
+        return () => (seen.push('part:render'), h('p'))
+      },
+    }
+    return defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`page:load ${q.sn} ${declaredLater}`))
+        onShow(() => seen.push('page:show'))
+        // A handler may use what the setup declares after registering it.
+        const declaredLater = 'ready'
+        return () => (seen.push('page:render'), h('div', [h(Part)]))
+      },
+    })
+  }
+
+  it('reaches each component after its setup and before it renders, and show once the page is rendered', async () => {
+    const seen: Log = []
+    const page = await mountPage(LOGIN, {}, { pages: { [A]: builtPage(seen) } })
+    navigateTo('/' + A + '?sn=7')
+    await page.settle()
+    expect(seen).toEqual(['page:load 7 ready', 'page:render', 'part:load', 'part:render', 'page:show'])
   })
 })
 

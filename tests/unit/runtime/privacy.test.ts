@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakeServices, type FakeServices } from '@/platform/fakes'
 import { PRIVACY_STORAGE_KEY, needsPrivacyPrompt, type PrivacyContext } from '@/runtime/privacy/decision'
@@ -32,6 +32,10 @@ const flush = async () => {
 }
 
 describe('the privacy prompt', () => {
+  // The prompt loads when due; its first load (compiled on demand here) can outlast a waitFor on a
+  // busy machine, so it is loaded once before the tests.
+  beforeAll(() => import('@/runtime/privacy/PrivacyPrompt.vue'))
+
   let fakes: FakeServices
   let container: HTMLElement
   beforeEach(() => {

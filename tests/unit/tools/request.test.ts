@@ -49,6 +49,17 @@ describe('address and fields', () => {
     expect(Object.keys(params)).toEqual(['id', 'sessid', 'from_device'])
   })
 
+  it('is on its way before the caller goes on, and a service that throws at once counts as no answer', async () => {
+    tools.req('a/b/c', {}, () => undefined)
+    expect(fakes.http.log).toHaveLength(1)
+    vi.spyOn(fakes.http, 'postForm').mockImplementation(() => {
+      throw new Error('no connection object')
+    })
+    tools.req_enhance({}, 'a/b/c', {}, () => undefined)
+    await flush()
+    expect(log.toasts).toEqual([{ title: '网络信号差，请检查网络', icon: 'none' }])
+  })
+
   it('reads the token at each request', async () => {
     fakes.storage.set('token', 'old')
     tools.req('a/b/c', {}, () => undefined)

@@ -1,0 +1,30 @@
+// A page names the routes its taps open; once it has been shown and the phone is idle, their page
+// files are loaded, so the first tap on one does not wait for its download.
+import { onShow, prefetchPage } from '@/runtime'
+
+export type WhenIdle = (run: () => void) => void
+
+/** How long an idle wait may last before the files are loaded anyway. */
+export const PREFETCH_IDLE_TIMEOUT_MS = 3000
+
+export const whenPhoneIdle: WhenIdle = (run) => {
+  // Where requestIdleCallback is missing (older iOS web views), a short timer stands in.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: PREFETCH_IDLE_TIMEOUT_MS })
+  else setTimeout(run, 200)
+}
+
+export function usePrefetchPages(
+  routes: readonly string[],
+  opts: { whenIdle?: WhenIdle; prefetch?: (route: string) => Promise<void> } = {},
+): void {
+  const whenIdle = opts.whenIdle ?? whenPhoneIdle
+  const prefetch = opts.prefetch ?? prefetchPage
+  let asked = false
+  onShow(() => {
+    if (asked) return
+    asked = true
+    whenIdle(() => {
+      for (const route of routes) void prefetch(route)
+    })
+  })
+}
