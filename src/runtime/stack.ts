@@ -34,7 +34,6 @@ const changeListeners = new Set<() => void>()
 
 function emptyHooks(): PageHooks {
   return {
-    load: new Set(),
     show: new Set(),
     hide: new Set(),
     unload: new Set(),
@@ -60,25 +59,18 @@ export function createRecord(entry: RouteEntry, query: PageQuery, component: Com
 
 type HookArgs<N extends HookName> = PageHooks[N] extends Set<(...args: infer A) => void> ? A : never
 
-export function fire<N extends HookName>(record: PageRecord, name: N, ...args: HookArgs<N>): void {
-  const handlers = [...record.hooks[name]] as unknown as Array<(...a: HookArgs<N>) => void>
-  for (const fn of handlers) {
-    try {
-      fn(...args)
-    } catch (err) {
-      // One failing handler must not stop the navigation or the other handlers.
-      console.error(`[runtime] ${name} handler of ${record.route} failed`, err)
-    }
+/** Runs one lifecycle handler: a failing one must not stop the navigation or the other handlers. */
+export function callHandler(record: PageRecord, name: string, run: () => void): void {
+  try {
+    run()
+  } catch (err) {
+    console.error(`[runtime] ${name} handler of ${record.route} failed`, err)
   }
 }
 
-/** Runs one load handler of a page that is being set up (a failing one is only reported). */
-export function callLoad(record: PageRecord, fn: (query: PageQuery) => void): void {
-  try {
-    fn({ ...record.query })
-  } catch (err) {
-    console.error(`[runtime] load handler of ${record.route} failed`, err)
-  }
+export function fire<N extends HookName>(record: PageRecord, name: N, ...args: HookArgs<N>): void {
+  const handlers = [...record.hooks[name]] as unknown as Array<(...a: HookArgs<N>) => void>
+  for (const fn of handlers) callHandler(record, name, () => fn(...args))
 }
 
 function setShown(record: PageRecord, shown: boolean): void {
