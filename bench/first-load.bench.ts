@@ -12,6 +12,7 @@ import type { CDPSession } from 'playwright-core'
 import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
+import { median } from './lib/stats'
 
 const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -19,7 +20,6 @@ const CPU_SLOWDOWN = 4
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }
 const MAX_CHUNK_GZIP = 40 * 1024
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 function buildBarePage(): string {

@@ -30,6 +30,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { HOME_ROUTE, launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
+import { median } from './lib/stats'
 
 const ROUNDS = Number(process.env.PAGE_CHANGE_ROUNDS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -51,7 +52,6 @@ const DETAIL_ROUTE = 'pages/food_order/detail'
 const LIST_API = '/api/food_order/get_list_for_seller'
 const DETAIL_API = '/api/food_order/get_detail'
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/')
 
 // Given as source text: tsx keeps function names with a helper the page does not have.

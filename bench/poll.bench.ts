@@ -6,6 +6,7 @@
 import autocannon from 'autocannon'
 import { DEMO_MOBILE, sim, startStack, type Stack } from '../tests/e2e/harness'
 import { report } from './lib/budget'
+import { median } from './lib/stats'
 
 /** Measuring time per endpoint, split evenly over the rounds (warm-up not counted). */
 const SECONDS = Number(process.env.POLL_BENCH_SECONDS ?? 5)
@@ -51,12 +52,6 @@ async function rate(stack: Stack, { endpoint, fields }: Target, seconds: number)
   })
   if (result.errors || result.timeouts || result.non2xx) throw new Error(`${endpoint}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`)
   return result.requests.total / seconds
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 const stack = await startStack()

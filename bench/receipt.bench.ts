@@ -7,12 +7,12 @@ import { composeFoodReceipt, composeLaundryReceipt } from '../src/features/print
 import { CHUNK_SIZE, initialSendState, sendInChunks } from '../src/features/printing/sendLoop'
 import { FakeBluetooth, simplePrinter } from '../src/platform/bluetooth/fake'
 import type { FoodPrintData, LaundryPrintData } from '../src/features/printing/types'
+import { median } from './lib/stats'
 
 const LATENCY_MS = Number(process.env.RECEIPT_BENCH_LATENCY_MS ?? 5)
 const COMPOSE_RUNS = 2000
 const RUNS = 5
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 const food: FoodPrintData = {
   station_info_arr: { title: '栖蔓小厨' },
