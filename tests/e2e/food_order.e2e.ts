@@ -156,7 +156,10 @@ describe('food order road', () => {
 
     await page.locator('[data-tile="food"]').click()
     await expect.poll(() => listCard(sn).count()).toBe(1)
-    await expect(listCard(sn).innerText()).resolves.toContain('制作中')
+    // A card below the screen is not rendered (and shows no text) until scrolled to, as the shop
+    // owner would; the list may hold other orders above this one.
+    await listCard(sn).scrollIntoViewIfNeeded()
+    await expect.poll(() => listCard(sn).innerText()).toContain('制作中')
   })
 
   it('"制作完成" moves it to "待取餐", where it can be called out and handed over', async () => {
