@@ -16,6 +16,7 @@ import { fail } from './lib/envelope.ts'
 import { HOUSEKEEPING_INTERVAL_MS, runHousekeeping } from './domain/housekeeping.ts'
 import { MAX_UPLOAD_BYTES } from './domain/images.ts'
 import { prepareOutbox } from './domain/sms.ts'
+import { loadServerSecret } from './domain/server_secret.ts'
 import { registerRoutes } from './routes/index.ts'
 
 export interface BuildOptions extends Partial<ServerConfig> {
@@ -57,9 +58,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const config: ServerConfig = { ...loadConfig({}), devMode: false, ...overrides }
   const db = givenDb ?? openDatabase(config.dbPath, { seed })
   // Request logging stays off: bodies and queries carry session tokens and SMS codes.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // `X-Forwarded-For` names the client only when the request comes from a configured proxy; otherwise
+  // the connection's own address counts, so a client cannot choose its address for the limits.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false })
   const listening = listeningOrigin(app, config.port)
-  const deps: Deps = { db, config, uploadsDir: givenUploadsDir ?? uploadsDirFor(config.dbPath), mediaDir, baseUrl: () => config.publicBase ?? listening() }
+  const deps: Deps = { db, config, uploadsDir: givenUploadsDir ?? uploadsDirFor(config.dbPath), mediaDir,
+    secret: loadServerSecret(config.dbPath), baseUrl: () => config.publicBase ?? listening() }
   prepareOutbox(db, config.devMode)
   runHousekeeping(db, config, deps.uploadsDir)
   const housekeeping = setInterval(() => runHousekeeping(db, config, deps.uploadsDir), HOUSEKEEPING_INTERVAL_MS)

@@ -11,10 +11,16 @@ export interface ServerConfig {
   publicBase: string | null
   /** A session unused this long is forgotten. */
   sessionIdleDays: number
+  /** A session ends this long after it began, however often it is used. */
+  sessionMaxDays: number
+  /** Addresses (or CIDR ranges) of proxies whose `X-Forwarded-For` names the client; empty = none is trusted. */
+  trustProxy: string[]
   /** Requests allowed per window; the window is `limits.windowSeconds`. */
   limits: RateLimits
   /** Pictures one merchant may upload per day. */
   uploadQuotaPerDay: number
+  /** Bytes of pictures one merchant may upload per day. */
+  uploadBytesPerDay: number
   /** An uploaded picture that no record names after this long is removed. */
   uploadRetentionHours: number
 }
@@ -28,8 +34,11 @@ export interface RateLimits {
   /** Per session: strict. */
   smsPerSession: number
   loginPerSession: number
-  /** Codes one phone number may receive per day (besides one per minute). */
-  smsPerNumberPerDay: number
+  /**
+   * Codes to one phone number are paced: a minute apart at first, the wait doubling with each further
+   * code of the day, up to this many minutes. No daily wall, which a stranger could use up for the owner.
+   */
+  smsMaxDelayMinutes: number
 }
 
 export const defaultLimits: RateLimits = {
@@ -39,7 +48,7 @@ export const defaultLimits: RateLimits = {
   sessionStartPerAddress: 1000,
   smsPerSession: 5,
   loginPerSession: 10,
-  smsPerNumberPerDay: 10,
+  smsMaxDelayMinutes: 30,
 }
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url))
@@ -72,10 +81,11 @@ function parseLimits(env: Env): RateLimits {
     sessionStartPerAddress: parseCount(env, 'LIMIT_SESSION_START_PER_ADDRESS', defaultLimits.sessionStartPerAddress),
     smsPerSession: parseCount(env, 'LIMIT_SMS_PER_SESSION', defaultLimits.smsPerSession),
     loginPerSession: parseCount(env, 'LIMIT_LOGIN_PER_SESSION', defaultLimits.loginPerSession),
-    smsPerNumberPerDay: parseCount(env, 'LIMIT_SMS_PER_NUMBER_PER_DAY', defaultLimits.smsPerNumberPerDay),
+    smsMaxDelayMinutes: parseCount(env, 'LIMIT_SMS_MAX_DELAY_MINUTES', defaultLimits.smsMaxDelayMinutes),
   }
 }
 
+/** A comma list (origins, proxy addresses). */
 function parseOrigins(raw: string | undefined): string[] {
   return (raw ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
 }
@@ -97,8 +107,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     staticDir: env.STATIC_DIR?.trim() ? path.resolve(env.STATIC_DIR.trim()) : null,
     publicBase: parsePublicBase(env.PUBLIC_BASE),
     sessionIdleDays: parseCount(env, 'SESSION_IDLE_DAYS', 30),
+    sessionMaxDays: parseCount(env, 'SESSION_MAX_DAYS', 180),
+    trustProxy: parseOrigins(env.TRUST_PROXY),
     limits: parseLimits(env),
     uploadQuotaPerDay: parseCount(env, 'UPLOAD_QUOTA_PER_DAY', 300),
+    uploadBytesPerDay: parseCount(env, 'UPLOAD_MB_PER_DAY', 200) * 1024 * 1024,
     uploadRetentionHours: parseCount(env, 'UPLOAD_RETENTION_HOURS', 24),
   }
 }

@@ -3,6 +3,7 @@ import { refuse } from '../lib/refusal.ts'
 import { findShop, type FoodShopRow } from './food_shops.ts'
 import { requireOwned } from './ownership.ts'
 import type { ShopColumn, ShopFields } from './catering_shop_form.ts'
+import { dailyBoundRefusal, SHOP_APPLICATIONS_PER_DAY } from './daily_bounds.ts'
 
 /** One of the merchant's own shops, or the refusal. */
 export function ownedShop(db: Db, id: number, merchantId: number): FoodShopRow {
@@ -33,7 +34,11 @@ export function createShop(db: Db, merchantId: number, fields: ShopFields, now: 
   const columns = Object.keys(record) as ShopColumn[]
   const sql = `INSERT INTO food_shops (merchant_id, ${columns.map((c) => `"${c}"`).join(', ')}, status, check_status, created_at)
     VALUES (?, ${columns.map(() => '?').join(', ')}, 'closed', 'wait', ?)`
-  return Number(db.prepare(sql).run(merchantId, ...columns.map((c) => record[c] ?? ''), now).lastInsertRowid)
+  return db.transaction(() => {
+    const overBound = dailyBoundRefusal(db, SHOP_APPLICATIONS_PER_DAY, merchantId, now)
+    if (overBound) refuse(overBound)
+    return Number(db.prepare(sql).run(merchantId, ...columns.map((c) => record[c] ?? ''), now).lastInsertRowid)
+  }).immediate()
 }
 
 export function editShop(db: Db, shop: FoodShopRow, fields: ShopFields): void {

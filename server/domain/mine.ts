@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { getSetting } from './settings.ts'
+import { dailyBoundRefusal, FEEDBACK_PER_DAY } from './daily_bounds.ts'
 
 export const OFFICIAL_PHONE_KEY = 'official_phone'
 /** Answered while no number has been configured, so the service page always has one to dial. */
@@ -67,8 +68,13 @@ export function addFeedback(db: Db, merchantId: number, rawContent: string, rawC
   if (!content) return { ok: false, msg: '请输入反馈内容' }
   if (textLength(content) > FEEDBACK_CONTENT_MAX) return { ok: false, msg: `反馈内容不能超过${FEEDBACK_CONTENT_MAX}字` }
   if (textLength(contact) > FEEDBACK_CONTACT_MAX) return { ok: false, msg: `联系方式不能超过${FEEDBACK_CONTACT_MAX}字` }
-  db.prepare('INSERT INTO feedback (merchant_id, content, contact, created_at) VALUES (?, ?, ?, ?)').run(merchantId, content, contact, nowSeconds())
-  return { ok: true, msg: '感谢您的反馈' }
+  const at = nowSeconds()
+  return db.transaction((): Outcome => {
+    const overBound = dailyBoundRefusal(db, FEEDBACK_PER_DAY, merchantId, at)
+    if (overBound) return { ok: false, msg: overBound }
+    db.prepare('INSERT INTO feedback (merchant_id, content, contact, created_at) VALUES (?, ?, ?, ?)').run(merchantId, content, contact, at)
+    return { ok: true, msg: '感谢您的反馈' }
+  }).immediate()
 }
 
 export function commonConfig(db: Db) {

@@ -29,19 +29,35 @@ export function createSession(db: Db): string {
   return token
 }
 
-/** Idle time after which a session ends unless the server is set otherwise (`SESSION_IDLE_DAYS`). */
-export const DEFAULT_IDLE_SECONDS = 30 * 86400
+export interface SessionLifetime {
+  /** A logged-in session unused this long ends (`SESSION_IDLE_DAYS`). */
+  idleSeconds: number
+  /** Any session ends this long after it began, however often it is used (`SESSION_MAX_DAYS`). */
+  maxSeconds: number
+}
 
-/** The session of a token, unless it is unknown or has been idle longer than `idleSeconds` (then it is ended). */
-export function findSession(db: Db, token: string, idleSeconds = DEFAULT_IDLE_SECONDS): Session | null {
+/** The lifetime unless the server is set otherwise. */
+export const DEFAULT_LIFETIME: SessionLifetime = { idleSeconds: 30 * 86400, maxSeconds: 180 * 86400 }
+
+export function sessionLifetime(config: { sessionIdleDays: number; sessionMaxDays: number }): SessionLifetime {
+  return { idleSeconds: config.sessionIdleDays * 86400, maxSeconds: config.sessionMaxDays * 86400 }
+}
+
+function expired(row: { merchant_id: number | null; created_at: number; last_seen_at: number }, lifetime: SessionLifetime, now: number): boolean {
+  const idleLimit = row.merchant_id === null ? Math.min(ANONYMOUS_IDLE_SECONDS, lifetime.idleSeconds) : lifetime.idleSeconds
+  return now - row.last_seen_at > idleLimit || now - row.created_at > lifetime.maxSeconds
+}
+
+/** The session of a token, unless it is unknown or past its idle time or its lifetime (then it is ended). */
+export function findSession(db: Db, token: string, lifetime = DEFAULT_LIFETIME): Session | null {
   if (!token || token.length > 128) return null
   const hash = hashToken(token)
-  const row = cachedStatement(db, 'SELECT token_hash, merchant_id, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { token_hash: string; merchant_id: number | null; last_seen_at: number }
+  const row = cachedStatement(db, 'SELECT token_hash, merchant_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { token_hash: string; merchant_id: number | null; created_at: number; last_seen_at: number }
     | undefined
   if (!row) return null
   const now = nowSeconds()
-  if (now - row.last_seen_at > idleSeconds) {
+  if (expired(row, lifetime, now)) {
     cachedStatement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
     return null
   }
@@ -69,10 +85,13 @@ export function logoutSession(db: Db, session: Session): void {
   cachedStatement(db, 'UPDATE sessions SET merchant_id = NULL, logged_in_at = NULL WHERE token_hash = ?').run(session.tokenHash)
 }
 
-/** Forgets sessions idle past their limit: anonymous ones after a day, logged-in ones after `idleSeconds`. */
-export function pruneSessions(db: Db, idleSeconds: number, now = nowSeconds()): number {
-  return cachedStatement(db, `DELETE FROM sessions WHERE last_seen_at < ? OR (merchant_id IS NULL AND last_seen_at < ?)`).run(
-    now - idleSeconds, now - ANONYMOUS_IDLE_SECONDS,
+/**
+ * Forgets sessions past their limit: anonymous ones idle a day, logged-in ones idle `idleSeconds`, any one
+ * older than `maxSeconds`. (A session is refused on its next use at the exact limit either way.)
+ */
+export function pruneSessions(db: Db, lifetime: SessionLifetime, now = nowSeconds()): number {
+  return cachedStatement(db, `DELETE FROM sessions WHERE last_seen_at < ? OR (merchant_id IS NULL AND last_seen_at < ?) OR created_at < ?`).run(
+    now - lifetime.idleSeconds, now - ANONYMOUS_IDLE_SECONDS, now - lifetime.maxSeconds,
   ).changes
 }
 

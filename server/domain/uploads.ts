@@ -4,15 +4,53 @@ import type { Db } from '../db/database.ts'
 import { nowSeconds } from '../lib/time.ts'
 
 /** Tables whose texts never make a picture "used": the upload register itself and the bookkeeping. */
-const NOT_RECORDS = new Set(['uploads', 'applied_migrations', 'sessions', 'sms_codes', 'sms_outbox'])
+const NOT_RECORDS = new Set(['uploads', 'applied_migrations', 'sessions', 'sms_codes', 'sms_code_guesses', 'sms_outbox'])
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/
 
 export function recordUpload(db: Db, name: string, merchantId: number, bytes: number, at = nowSeconds()): void {
   db.prepare('INSERT INTO uploads (name, merchant_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, merchantId, bytes, at)
 }
 
-export function uploadsToday(db: Db, merchantId: number, now = nowSeconds()): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE merchant_id = ? AND created_at > ?').get(merchantId, now - 86400) as { n: number }).n
+export interface UploadQuota {
+  /** Pictures one merchant may store per day. */
+  files: number
+  /** Bytes one merchant may store per day. */
+  bytes: number
+}
+
+export const FILES_QUOTA_REFUSAL = '今日上传图片数量已达上限，请明天再试'
+export const BYTES_QUOTA_REFUSAL = '今日上传图片总大小已达上限，请明天再试'
+
+function usedToday(db: Db, merchantId: number, now: number): { n: number; bytes: number } {
+  return db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE merchant_id = ? AND created_at > ?')
+    .get(merchantId, now - 86400) as { n: number; bytes: number }
+}
+
+/** Whether the merchant has room for one more picture of any size today: the answer before the bytes are read. */
+export function quotaRefusal(db: Db, merchantId: number, quota: UploadQuota, now = nowSeconds()): string | null {
+  const used = usedToday(db, merchantId, now)
+  if (used.n >= quota.files) return FILES_QUOTA_REFUSAL
+  if (used.bytes >= quota.bytes) return BYTES_QUOTA_REFUSAL
+  return null
+}
+
+/**
+ * Checks the day's quota and records the picture in one write transaction, so parallel uploads (from one
+ * process or several over the database) cannot all pass the check: each one's row counts for the next.
+ * Answers the refusal, or null once the place is held; `releaseUpload` gives it back if storing fails.
+ */
+export function reserveUpload(db: Db, name: string, merchantId: number, bytes: number, quota: UploadQuota, now = nowSeconds()): string | null {
+  return db.transaction((): string | null => {
+    const used = usedToday(db, merchantId, now)
+    if (used.n + 1 > quota.files) return FILES_QUOTA_REFUSAL
+    if (used.bytes + bytes > quota.bytes) return BYTES_QUOTA_REFUSAL
+    recordUpload(db, name, merchantId, bytes, now)
+    return null
+  }).immediate()
+}
+
+export function releaseUpload(db: Db, name: string): void {
+  db.prepare('DELETE FROM uploads WHERE name = ?').run(name)
 }
 
 /**

@@ -6,11 +6,14 @@ import { yuan } from '../lib/money.ts'
 import { formatDateTime, nowSeconds } from '../lib/time.ts'
 import { changeWallet, walletBalanceCents } from './wallet.ts'
 import { readAmount } from './wallet_amount.ts'
+import { dailyBoundRefusal, WITHDRAWALS_PER_DAY } from './daily_bounds.ts'
 
 export const WITHDRAW_STATUS = { pending: 1, approved: 2, rejected: 3, paid: 4 } as const
 export const WITHDRAW_STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '审核通过', 3: '已驳回', 4: '已到账' }
 /** The most one request may take (cents). */
 export const MAX_WITHDRAW_CENTS = 50_000_00
+/** The least one request may take (cents): the withdrawal policy article says "单笔提现金额不低于10元". */
+export const MIN_WITHDRAW_CENTS = 10_00
 const MAX_NAME = 30
 const MAX_ACCOUNT = 64
 
@@ -42,12 +45,15 @@ function checkAccount(name: string, account: string): string | null {
 function reserveAndRecord(db: Db, merchantId: number, input: { amount: string; alipay_name: string; alipay_account: string; at?: number }): Outcome {
   const amount = readAmount(input.amount, MAX_WITHDRAW_CENTS, '申请金额')
   if (!amount.ok) return amount
+  if (amount.cents < MIN_WITHDRAW_CENTS) return { ok: false, msg: `单笔提现金额不低于${MIN_WITHDRAW_CENTS / 100}元` }
   const name = input.alipay_name.trim()
   const account = input.alipay_account.trim()
   const refusal = checkAccount(name, account)
   if (refusal) return { ok: false, msg: refusal }
   const at = input.at ?? nowSeconds()
   return db.transaction((): Outcome => {
+    const overBound = dailyBoundRefusal(db, WITHDRAWALS_PER_DAY, merchantId, at)
+    if (overBound) return { ok: false, msg: overBound }
     if (amount.cents > walletBalanceCents(db, merchantId)) return { ok: false, msg: '提现金额超过钱包余额' }
     const id = Number(db.prepare(`INSERT INTO wallet_withdrawals (merchant_id, amount_cents, alipay_name, alipay_account, status, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`).run(merchantId, amount.cents, name, account, WITHDRAW_STATUS.pending, at).lastInsertRowid)

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { ownedBy, type MerchantOwned } from '../domain/ownership.ts'
-import { findSession, type Session } from '../domain/sessions.ts'
+import { findSession, sessionLifetime, type Session } from '../domain/sessions.ts'
 import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
 import { fail, JSON_CONTENT_TYPE, NOT_LOGGED_IN, SESSION_UNKNOWN, SerializedEnvelope, type Answer, type Envelope } from './envelope.ts'
@@ -34,7 +34,7 @@ function contextOf(deps: Deps, request: FastifyRequest): ApiContext {
   const params = new Params(request.query, request.body)
   return {
     params,
-    session: findSession(deps.db, params.str('sessid'), deps.config.sessionIdleDays * 86400),
+    session: findSession(deps.db, params.str('sessid'), sessionLifetime(deps.config)),
     request,
     base: publicBase(deps),
   }

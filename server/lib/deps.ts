@@ -7,6 +7,8 @@ export interface Deps {
   config: ServerConfig
   uploadsDir: string
   mediaDir: string
+  /** The server's secret, kept beside the database (`domain/server_secret.ts`). */
+  secret: Buffer
   /** Origin for addresses handed to clients (the PUBLIC_BASE setting, else the listening address). */
   baseUrl(): string
 }

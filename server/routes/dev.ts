@@ -34,7 +34,10 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/__dev/food_order/place', async (request, reply) => {
     const shopId = Number(new Params(request.body).str('shop_id'))
-    if (!Number.isInteger(shopId) || !findShop(db, shopId)) return refuse(reply, 404, 'unknown shop_id')
+    const shop = Number.isInteger(shopId) ? findShop(db, shopId) : null
+    if (!shop) return refuse(reply, 404, 'unknown shop_id')
+    // A closed shop (its merchant's account was deleted, or it awaits review) takes no customer order.
+    if (shop.status !== 'normal') return refuse(reply, 409, 'shop is closed')
     return createFoodOrder(db, randomOrderInput(shopId))
   })
 

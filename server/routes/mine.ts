@@ -19,8 +19,8 @@ export function registerMineRoutes(app: FastifyInstance, deps: Deps): void {
   merchantApi(app, deps, 'shop/index/get_my_shop_info', ({ merchantId }) => ok({ info: { ...ownShopInfo(db, merchantId), ...laundryShopFields(db, merchantId) } }))
   merchantApi(app, deps, 'account/index/edit_info', ({ merchantId, params }) => answer(editNickname(db, merchantId, params.str('nickname'))))
   merchantApi(app, deps, 'account/index/destroy_account', ({ merchantId }) => {
-    destroyAccount(db, merchantId, deps.uploadsDir)
-    return ok({}, '账号已删除')
+    const deleted = destroyAccount(db, merchantId, deps.uploadsDir)
+    return deleted.ok ? ok({}, '账号已删除') : fail(deleted.msg)
   })
   merchantApi(app, deps, 'feedback/index/add', ({ merchantId, params }) =>
     answer(addFeedback(db, merchantId, params.str('content'), params.str('contact'))))

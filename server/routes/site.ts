@@ -7,7 +7,7 @@ import { Params } from '../lib/params.ts'
 import { payWithOrderString } from '../domain/payments.ts'
 import { mallPayResult } from './mall.ts'
 
-/** The maker's web site: placeholder pages, the payment result and the simulated cashier. */
+/** The maker's web site: placeholder pages, the payment result and (in development mode) the simulated cashier. */
 export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/site/', async (_request, reply) =>
     sendHtmlPage(reply, '栖蔓', '<h1>栖蔓</h1><p>本地生活服务平台</p>'))
@@ -32,8 +32,11 @@ export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
     })
   }
 
-  app.post('/site/cashier/pay', async (request) => {
-    const result = payWithOrderString(deps.db, new Params(request.body).str('order_string'))
-    return result.ok ? { result: 'requestPayment:ok', message: '' } : { result: 'requestPayment:fail', message: result.message }
-  })
+  // The simulated cashier pays without moving money: a simulation control like those under /__dev/.
+  if (deps.config.devMode) {
+    app.post('/site/cashier/pay', async (request) => {
+      const result = payWithOrderString(deps.db, new Params(request.body).str('order_string'))
+      return result.ok ? { result: 'requestPayment:ok', message: '' } : { result: 'requestPayment:fail', message: result.message }
+    })
+  }
 }

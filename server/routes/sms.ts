@@ -19,7 +19,8 @@ export function registerSmsRoutes(app: FastifyInstance, deps: Deps): void {
   sessionApi(app, deps, 'sms/index/send', ({ params }) => {
     const scene = params.choice('scene', SCENES, { unknown: '不支持的短信场景' })
     const result = sendCode(deps.db, params.text('mobile', { max: 20 }), scene, {
-      perNumberPerDay: limits.smsPerNumberPerDay,
+      secret: deps.secret,
+      maxDelaySeconds: limits.smsMaxDelayMinutes * 60,
       // Only development mode has somewhere to put the code: its outbox stands in for the phones.
       deliver: devMode ? deliverToOutbox : undefined,
     })

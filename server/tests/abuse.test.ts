@@ -27,9 +27,18 @@ interface Case {
   warmUp?: (s: Setup) => Promise<void>
   refused: (s: Setup) => Promise<EnvelopeBody>
   msg: RegExp
+  /** The refusal ends the session (past its lifetime): the one change allowed. */
+  endsSession?: true
 }
 
-const limits = { ...defaultLimits, smsPerSession: 3, smsPerAddress: 5, loginPerSession: 4, loginPerAddress: 6, smsPerNumberPerDay: 2 }
+const limits = { ...defaultLimits, smsPerSession: 3, smsPerAddress: 5, loginPerSession: 4, loginPerAddress: 6 }
+const OTHER = '13900139000'
+const application = {
+  title: '新开小馆', logo: 'media/dishes/1.svg', cover: 'media/dishes/2.svg', licenses: 'media/dishes/3.svg',
+  open_msg: '开业大吉', desc: '家常味道', contact: '0571-1234', service_time_hint: '每天 10:00-20:00', addr: '文一路 1 号', distance: '3公里',
+}
+const withdraw = ({ app, sessid }: Setup, amount: string) =>
+  post(app, 'wallet/withdraw/add', { sessid, amount, alipay_name: '王五', alipay_account: 'wangwu@example.com' })
 
 const sendSms = ({ app }: Setup, sessid: string, mobile: string) => post(app, 'sms/index/send', { sessid, mobile, scene: 'seller_login' })
 const guess = ({ app }: Setup, sessid: string) => post(app, 'account/index/login', { sessid, mobile: DEMO, smscode: '000000', role: 'seller' })
@@ -49,16 +58,16 @@ const cases: Case[] = [
     msg: /频繁/,
   },
   {
-    label: 'codes for one number past the day\'s count',
+    label: 'a fourth code for one number a minute after the third (the wait has doubled)',
     warmUp: async (s) => {
-      await times(2, async (i) => {
-        vi.setSystemTime(START.getTime() + i * 3600_000)
+      await times(3, async (i) => {
+        vi.setSystemTime(START.getTime() + i * 61_000)
         await sendSms(s, await newSession(s.app), DEMO)
       })
-      vi.setSystemTime(START.getTime() + 3 * 3600_000)
+      vi.setSystemTime(START.getTime() + 3 * 61_000)
     },
     refused: (s) => sendSms(s, s.spare, DEMO),
-    msg: /次数过多/,
+    msg: /请勿频繁发送，请1分钟后再试/,
   },
   {
     label: 'code guesses from one session',
@@ -115,6 +124,43 @@ const cases: Case[] = [
       return post(app, 'food_shop/get_seller_shop_list', { sessid })
     },
     msg: /请先登录/,
+    endsSession: true,
+  },
+  {
+    label: 'a session used every day for longer than its 180 days',
+    warmUp: async ({ app, sessid }) => {
+      for (let day = 1; day <= 180; day += 20) {
+        vi.setSystemTime(START.getTime() + day * 86400_000)
+        await post(app, 'food_shop/get_seller_shop_list', { sessid })
+      }
+      vi.setSystemTime(START.getTime() + 180 * 86400_000 + 1000)
+    },
+    refused: ({ app, sessid }) => post(app, 'food_shop/get_seller_shop_list', { sessid }),
+    msg: /请先登录/,
+    endsSession: true,
+  },
+  {
+    label: 'feedback past the day\'s ten',
+    warmUp: async ({ app, sessid }) => times(10, (i) => post(app, 'feedback/index/add', { sessid, content: `反馈${i}`, contact: '' })),
+    refused: ({ app, sessid }) => post(app, 'feedback/index/add', { sessid, content: '再一条', contact: '' }),
+    msg: /今日反馈次数已达上限/,
+  },
+  {
+    label: 'shop applications past the day\'s five',
+    warmUp: async ({ app, sessid }) => times(5, () => post(app, 'food_shop/apply', { sessid, ...application })),
+    refused: ({ app, sessid }) => post(app, 'food_shop/add', { sessid, ...application }),
+    msg: /今日提交店铺申请次数已达上限/,
+  },
+  {
+    label: 'withdrawals past the day\'s five',
+    warmUp: async (s) => times(5, () => withdraw(s, '10')),
+    refused: (s) => withdraw(s, '10'),
+    msg: /今日提现申请次数已达上限/,
+  },
+  {
+    label: 'a withdrawal below the policy\'s 10 yuan',
+    refused: (s) => withdraw(s, '9.99'),
+    msg: /^单笔提现金额不低于10元$/,
   },
 ]
 
@@ -127,7 +173,7 @@ describe('requests out of bounds', () => {
     vi.setSystemTime(START)
     db = openDatabase(':memory:')
     app = await startApp({ db, limits })
-    sessid = await loginAs(app, '13900139000')
+    sessid = await loginAs(app, OTHER)
   })
   afterEach(async () => {
     await app.close()
@@ -140,8 +186,8 @@ describe('requests out of bounds', () => {
     const before = snapshot(db)
     const answer = await c.refused({ app, sessid, spare })
     expect(answer).toMatchObject({ status: '0', msg: expect.stringMatching(c.msg) })
-    // An idle session is forgotten on its next use: that is the one change allowed.
-    if (c.label.includes('idle')) expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE merchant_id IS NOT NULL').get()).toEqual({ n: 0 })
+    // A session past its limits is forgotten on its next use: that is the one change allowed.
+    if (c.endsSession) expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE merchant_id IS NOT NULL').get()).toEqual({ n: 0 })
     else expect(snapshot(db)).toBe(before)
   })
 
@@ -168,16 +214,18 @@ describe('requests out of bounds', () => {
 
 describe('session pruning', () => {
   it.each([
-    ['an anonymous session used within the day', null, 86400 - 60, true],
-    ['an anonymous session idle for over a day', null, 86400 + 60, false],
-    ['a logged-in session idle for a week', 1, 7 * 86400, true],
-    ['a logged-in session idle past 30 days', 1, 30 * 86400 + 60, false],
-  ])('%s is kept: %s', (_label, merchantId, idle, kept) => {
+    ['an anonymous session used within the day', null, 86400 - 60, 86400 - 60, true],
+    ['an anonymous session idle for over a day', null, 86400 + 60, 86400 + 60, false],
+    ['a logged-in session idle for a week', 1, 7 * 86400, 30 * 86400, true],
+    ['a logged-in session idle past 30 days', 1, 30 * 86400 + 60, 30 * 86400 + 60, false],
+    ['a logged-in session used today, begun 179 days ago', 1, 60, 179 * 86400, true],
+    ['a logged-in session used today, begun over 180 days ago', 1, 60, 180 * 86400 + 60, false],
+  ])('%s is kept: %s', (_label, merchantId, idle, age, kept) => {
     const db = openDatabase(':memory:', { seed: false })
     db.prepare("INSERT INTO merchants (id, mobile, created_at) VALUES (1, '13800000001', 0)").run()
     const now = 1_800_000_000
-    db.prepare("INSERT INTO sessions (token_hash, merchant_id, created_at, last_seen_at) VALUES ('h', ?, 0, ?)").run(merchantId, now - idle)
-    pruneSessions(db, 30 * 86400, now)
+    db.prepare("INSERT INTO sessions (token_hash, merchant_id, created_at, last_seen_at) VALUES ('h', ?, ?, ?)").run(merchantId, now - age, now - idle)
+    pruneSessions(db, { idleSeconds: 30 * 86400, maxSeconds: 180 * 86400 }, now)
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: kept ? 1 : 0 })
     db.close()
   })

@@ -81,3 +81,20 @@ export function useMerchantApp(mobile: string, opts: BuildOptions = {}): Merchan
     get sessid() { return sessid },
   }
 }
+
+/**
+ * Leaves the merchant's wallet empty as the merchant would: the balance withdrawn, and every open
+ * withdrawal approved and paid by the platform (simulation), so the account may be deleted.
+ */
+export async function emptyWallet(app: FastifyInstance, sessid: string, mobile: string): Promise<void> {
+  const balance = String((await post(app, 'wallet/index/get_seller_balance', { sessid })).data.balance)
+  if (Number(balance) > 0) {
+    const asked = await post(app, 'wallet/withdraw/add', { sessid, amount: balance, alipay_name: '王栖蔓', alipay_account: 'qiman@example.com' })
+    if (asked.status !== '1') throw new Error(`withdrawal refused: ${asked.msg}`)
+  }
+  const { list } = await dev<{ list: { id: number; status: number }[] }>(app, `wallet/withdrawals?merchant_mobile=${mobile}`)
+  for (const w of list.filter((row) => row.status === 1 || row.status === 2)) {
+    if (w.status === 1) await dev(app, 'wallet/withdraw/approve', { id: w.id })
+    await dev(app, 'wallet/withdraw/pay', { id: w.id })
+  }
+}

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { openDatabase } from '../db/database.ts'
-import { dev, loginAs, newSession, post, startApp } from './helpers.ts'
+import { dev, emptyWallet, loginAs, newSession, post, startApp } from './helpers.ts'
 import { isServed, uploadPng } from './upload_helpers.ts'
 
 const DEMO = '13800138000'
@@ -83,6 +83,7 @@ describe('mine area', () => {
       const sessid = await loginAs(app, DEMO)
       const otherSessid = await loginAs(app, OTHER)
       await post(app, 'feedback/index/add', { sessid, content: '希望增加夜间模式', contact: DEMO })
+      await emptyWallet(app, sessid, DEMO)
 
       expect(await post(app, 'account/index/destroy_account', { sessid })).toMatchObject({ status: '1' })
 
@@ -103,6 +104,30 @@ describe('mine area', () => {
       expect(other.data.info).toMatchObject({ mobile: OTHER, nickname_dyn: '邻家商家' })
     })
 
+    it.each([
+      ['money in the wallet', async () => {}, /钱包还有余额/],
+      ['a withdrawal still open', async (sessid: string) => {
+        await post(app, 'wallet/withdraw/add', { sessid, amount: '88.00', alipay_name: '王五', alipay_account: 'wangwu@example.com' })
+      }, /未完成的提现申请/],
+    ])('refuses deletion with %s and keeps the account', async (_label, before, msg) => {
+      const sessid = await loginAs(app, OTHER)
+      await before(sessid)
+      expect(await post(app, 'account/index/destroy_account', { sessid })).toMatchObject({ status: '0', msg: expect.stringMatching(msg) })
+      expect((await post(app, 'account/index/get_info', { sessid })).data.info).toMatchObject({ mobile: OTHER })
+      expect((await post(app, 'food_shop/get_seller_shop_list', { sessid })).data.list).toEqual([expect.objectContaining({ status: 'normal' })])
+    })
+
+    it('closes the merchant\'s shops, keeping them and their orders', async () => {
+      const sessid = await loginAs(app, OTHER)
+      const { sn } = await dev<{ sn: string }>(app, 'food_order/place', { shop_id: 3 })
+      await emptyWallet(app, sessid, OTHER)
+      expect(await post(app, 'account/index/destroy_account', { sessid })).toMatchObject({ status: '1' })
+      const state = await dev<{ food_shops: { id: number; food_orders: { sn: string }[] }[] }>(app, 'state')
+      expect(state.food_shops.find((shop) => shop.id === 3)?.food_orders).toContainEqual(expect.objectContaining({ sn }))
+      const placed = await app.inject({ method: 'POST', url: '/__dev/food_order/place', payload: { shop_id: 3 } })
+      expect(placed.statusCode).toBe(409)
+    })
+
     it('deletes the merchant\'s delivery addresses and cart, and no other merchant\'s', async () => {
       await app.close()
       const db = openDatabase(':memory:')
@@ -114,7 +139,9 @@ describe('mine area', () => {
       const before = count('mall_addresses', 1)
       expect(count('mall_addresses', 2)).toBeGreaterThan(0)
 
-      await post(app, 'account/index/destroy_account', { sessid: await loginAs(app, OTHER) })
+      const otherSessid = await loginAs(app, OTHER)
+      await emptyWallet(app, otherSessid, OTHER)
+      expect(await post(app, 'account/index/destroy_account', { sessid: otherSessid })).toMatchObject({ status: '1' })
       expect(count('mall_addresses', 2)).toBe(0)
       expect(count('mall_cart_lines', 2)).toBe(0)
       expect(count('mall_addresses', 1)).toBe(before)
@@ -128,7 +155,8 @@ describe('mine area', () => {
         idcard1_image: pictures[0], idcard2_image: pictures[1], idcard3_image: pictures[2], zz_image: '',
       })
       expect(sent.status).toBe('1')
-      await post(app, 'account/index/destroy_account', { sessid })
+      await emptyWallet(app, sessid, OTHER)
+      expect(await post(app, 'account/index/destroy_account', { sessid })).toMatchObject({ status: '1' })
       for (const picture of pictures) expect(await isServed(app, picture)).toBe(false)
     })
   })

@@ -58,6 +58,7 @@ describe('wallet and withdrawals', () => {
     ['nothing at all', '', '', ''],
     ['an amount that is not one', '1.001', '王栖蔓', 'qiman@example.com'],
     ['zero', '0.00', '王栖蔓', 'qiman@example.com'],
+    ['less than the policy\'s minimum of 10 yuan', '9.99', '王栖蔓', 'qiman@example.com'],
   ])('refuses a withdrawal with %s and changes nothing', async (_label, amount, name, account) => {
     const other = await loginAs(demo.app, OTHER)
     const answer = await withdraw(amount, other, name, account)
@@ -70,11 +71,11 @@ describe('wallet and withdrawals', () => {
   it('gives the amount back on a rejection and closes a paid one, each decided once', async () => {
     const other = await loginAs(demo.app, OTHER)
     await withdraw('30', other)
-    await withdraw('8', other)
+    await withdraw('10', other)
     const [paid, rejected] = await withdrawals(other)
     expect(await dev(demo.app, 'wallet/withdraw/reject', { id: rejected.id, reason: '账号不存在' })).toMatchObject({ ok: true })
     expect(await dev(demo.app, 'wallet/withdraw/pay', { id: paid.id })).toMatchObject({ ok: true })
-    expect(await balance(other)).toBe('80.00')
+    expect(await balance(other)).toBe('78.00')
     expect(await withdrawals(other)).toEqual([
       expect.objectContaining({ id: paid.id, status: 4, status_text: '已到账', fail_reason: '' }),
       expect.objectContaining({ id: rejected.id, status: 3, status_text: '已驳回', fail_reason: '账号不存在' }),
@@ -82,7 +83,7 @@ describe('wallet and withdrawals', () => {
     for (const [decision, id] of [['reject', rejected.id], ['pay', rejected.id], ['reject', paid.id]]) {
       expect(await dev(demo.app, `wallet/withdraw/${decision}`, { id })).toMatchObject({ error: expect.any(String) })
     }
-    expect(await balance(other)).toBe('80.00')
+    expect(await balance(other)).toBe('78.00')
   })
 
   it('fills every withdrawal state in the demo data', async () => {

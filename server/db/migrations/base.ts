@@ -159,4 +159,18 @@ export const baseMigrations: Migration[] = [
       DROP TABLE sms_outbox;
     `,
   },
+  {
+    key: 'base:5',
+    name: 'login codes keyed by the server secret, wrong guesses per code and session',
+    sql: `
+      -- Codes hashed before the server had a secret are spent: no copy of the table can be tried against them.
+      UPDATE sms_codes SET used_at = COALESCE(used_at, sent_at), code_hash = '';
+      CREATE TABLE sms_code_guesses (
+        code_id INTEGER NOT NULL REFERENCES sms_codes(id) ON DELETE CASCADE,
+        session_hash TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        PRIMARY KEY (code_id, session_hash)
+      );
+    `,
+  },
 ]

@@ -72,4 +72,12 @@ export const marketingMigrations: Migration[] = [
       CREATE INDEX scan_coupon_claims_act ON scan_coupon_claims (act_id, id);
     `,
   },
+  {
+    key: 'marketing:2',
+    name: 'removed scan-coupon activities kept with their claims',
+    sql: `
+      -- Set when the merchant removed the activity: it leaves the lists, its claims and customers' coupons stay.
+      ALTER TABLE scan_coupon_acts ADD COLUMN removed_at INTEGER;
+    `,
+  },
 ]

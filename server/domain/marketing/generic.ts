@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.ts'
 import type { Read } from './fields.ts'
 import { findMangheAct } from './manghe.ts'
 import { findMixCoupon, readMixCoupon, updateMixCoupon, type MixCouponInput } from './mix_coupon.ts'
-import { findScanCouponAct } from './scan_coupon.ts'
+import { findScanCouponAct, removeScanCouponAct } from './scan_coupon.ts'
 
 interface GenericTable {
   owner(db: Db, id: number): number | null
@@ -23,7 +23,7 @@ export const GENERIC_TABLES = new Map<string, GenericTable>([
   }],
   ['shop_scan_coupon_act', {
     owner: (db, id) => findScanCouponAct(db, id)?.merchant_id ?? null,
-    remove: (db, id) => void db.prepare('DELETE FROM scan_coupon_acts WHERE id = ?').run(id),
+    remove: (db, id) => removeScanCouponAct(db, id),
   }],
   ['shop_mix_coupon_type', {
     owner: (db, id) => findMixCoupon(db, id)?.merchant_id ?? null,

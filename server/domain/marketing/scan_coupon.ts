@@ -22,12 +22,18 @@ const MAX_TOTAL = 100_000
 const SELECT_OWNED = `SELECT a.*, s.merchant_id, (SELECT COUNT(*) FROM scan_coupon_claims c WHERE c.act_id = a.id) AS get_count
   FROM scan_coupon_acts a JOIN food_shops s ON s.id = a.shop_id`
 
+/** A removed activity is found by nothing: not by its merchant, nor by a customer's scan. */
 export function findScanCouponAct(db: Db, id: number): ScanCouponActRow | null {
-  return (db.prepare(`${SELECT_OWNED} WHERE a.id = ?`).get(id) as ScanCouponActRow | undefined) ?? null
+  return (db.prepare(`${SELECT_OWNED} WHERE a.id = ? AND a.removed_at IS NULL`).get(id) as ScanCouponActRow | undefined) ?? null
+}
+
+/** Marks the activity removed; its claims, and the coupons customers hold, stay. */
+export function removeScanCouponAct(db: Db, id: number, at = nowSeconds()): void {
+  db.prepare('UPDATE scan_coupon_acts SET removed_at = ? WHERE id = ? AND removed_at IS NULL').run(at, id)
 }
 
 export function scanCouponActsOf(db: Db, merchantId: number, shopId: number | null, limit: number, offset: number): ScanCouponActRow[] {
-  return db.prepare(`${SELECT_OWNED} WHERE s.merchant_id = ? AND (? IS NULL OR a.shop_id = ?) ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+  return db.prepare(`${SELECT_OWNED} WHERE s.merchant_id = ? AND a.removed_at IS NULL AND (? IS NULL OR a.shop_id = ?) ORDER BY a.id DESC LIMIT ? OFFSET ?`)
     .all(merchantId, shopId, shopId, limit, offset) as ScanCouponActRow[]
 }
 
