@@ -1,10 +1,16 @@
 // @vitest-environment node
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { openDatabase, type Db } from '../db/database.ts'
 import { defaultLimits } from '../config.ts'
+import { secretPathFor } from '../domain/server_secret.ts'
 import { pruneSessions } from '../domain/sessions.ts'
-import { latestCode, loginAs, newSession, post, startApp, type EnvelopeBody } from './helpers.ts'
+import { emptyWallet, latestCode, loginAs, newSession, post, startApp, type EnvelopeBody } from './helpers.ts'
+import { isServed, pngUpload, uploadPng } from './upload_helpers.ts'
 
 const DEMO = '13800138000'
 const START = new Date('2026-12-23T04:00:00Z')
@@ -251,5 +257,227 @@ describe('addresses handed out', () => {
     const res = await app.inject({ method: 'POST', url: '/site/apps/cback.apis/pay_result', headers: { host: 'evil.example' } })
     expect(res.json<EnvelopeBody>().data.pic_url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`))
     await app.close()
+  })
+})
+
+describe('uploads sent at once', () => {
+  let dir: string
+  beforeEach(() => { dir = fs.mkdtempSync(path.join(os.tmpdir(), 'abuse-upload-')) })
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }))
+
+  it.each([
+    ['over the day\'s five pictures', { uploadQuotaPerDay: 5 }, 5, /今日上传图片数量已达上限/],
+    ['over the day\'s bytes (three pictures\' worth)', { uploadBytesPerDay: 3 * 64 }, 3, /今日上传图片总大小已达上限/],
+  ])('store no more than the quota when %s arrive together', async (_label, quota, stored, msg) => {
+    const db = openDatabase(':memory:')
+    const app = await startApp({ db, uploadsDir: dir, ...quota })
+    const sessid = await loginAs(app, DEMO)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => app.inject(pngUpload(sessid))))
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(stored)
+    for (const refused of answers.filter((a) => a.statusCode !== 200)) {
+      expect(refused).toMatchObject({ statusCode: 429, body: expect.stringMatching(msg) })
+    }
+    expect(fs.readdirSync(dir)).toHaveLength(stored)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: stored })
+    await app.close()
+  })
+})
+
+describe('malformed uploads', () => {
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', 'abc'],
+    ['a boundary of 100 characters', `multipart/form-data; boundary=${'a'.repeat(100)}`, `--${'a'.repeat(100)}\r\nabc`],
+    ['a body that is not multipart', 'multipart/form-data; boundary=xyz', 'not multipart at all'],
+    ['a file part cut off', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG'],
+  ])('answers %s with a plain-text refusal, logs no error and changes nothing', async (_label, type, body) => {
+    const db = openDatabase(':memory:')
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'abuse-malformed-'))
+    const app = await startApp({ db, uploadsDir: dir })
+    const sessid = await loginAs(app, DEMO)
+    const before = snapshot(db)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const res = await app.inject({ method: 'POST', url: `/api/upload/index/image_raw?sessid=${sessid}`, headers: { 'content-type': type }, payload: body })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).toBe('上传内容格式错误')
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+    expect(snapshot(db)).toBe(before)
+    expect(fs.readdirSync(dir)).toEqual([])
+    await app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+})
+
+/** A form request from the client at `address`, optionally through a proxy naming `forwardedFor`. */
+async function postFrom(app: FastifyInstance, address: string, endpoint: string, fields: Record<string, string>, forwardedFor?: string): Promise<EnvelopeBody> {
+  const res = await app.inject({
+    method: 'POST', url: `/api/${endpoint}`, remoteAddress: address,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return res.json<EnvelopeBody>()
+}
+
+describe('strangers against an owner\'s number', () => {
+  let app: FastifyInstance
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(START)
+    app = await startApp()
+  })
+  afterEach(async () => {
+    await app.close()
+    vi.useRealTimers()
+  })
+  const at = (seconds: number) => vi.setSystemTime(START.getTime() + seconds * 1000)
+  const stranger = (i: number) => `198.51.100.${i % 250}`
+
+  it('slows a stranger\'s codes down without a daily wall, and the owner logs in with the code the phone got', async () => {
+    const accepted: number[] = []
+    const refusals = new Set<string>()
+    // Two hours of a stranger asking every minute, each time from a fresh session and address.
+    for (let minute = 0; minute < 120; minute++) {
+      at(minute * 60 + 1)
+      const sessid = await newSession(app)
+      const sent = await postFrom(app, stranger(minute), 'sms/index/send', { sessid, mobile: DEMO, scene: 'seller_login' })
+      if (sent.status === '1') accepted.push(minute)
+      else refusals.add(sent.msg)
+    }
+    // Paced: a minute apart at first, then the wait doubles up to 30 minutes.
+    expect(accepted).toEqual([0, 1, 2, 4, 8, 16, 32, 62, 92])
+    expect([...refusals].every((msg) => msg.startsWith('请勿频繁发送'))).toBe(true)
+    // Within the newest code's five minutes, other sessions guess wrong, past five each.
+    at(92 * 60 + 61)
+    for (let i = 0; i < 4; i++) {
+      const sessid = await newSession(app)
+      await times(6, () => postFrom(app, stranger(200 + i), 'account/index/login', { sessid, mobile: DEMO, smscode: '000000', role: 'seller' }))
+    }
+    const owner = await newSession(app)
+    const login = await postFrom(app, '192.0.2.10', 'account/index/login', { sessid: owner, mobile: DEMO, smscode: await latestCode(app, DEMO), role: 'seller' })
+    expect(login).toMatchObject({ status: '1', token: expect.any(String) })
+  })
+
+  it('lets the owner ask for a code of its own within the longest wait', async () => {
+    for (const minute of [0, 1, 2, 4, 8, 16, 32, 62]) {
+      at(minute * 60 + 1)
+      await postFrom(app, stranger(minute), 'sms/index/send', { sessid: await newSession(app), mobile: DEMO, scene: 'seller_login' })
+    }
+    at(92 * 60 + 1)
+    const owner = await newSession(app)
+    expect(await postFrom(app, '192.0.2.10', 'sms/index/send', { sessid: owner, mobile: DEMO, scene: 'seller_login' })).toMatchObject({ status: '1' })
+    const wrong = await newSession(app)
+    await times(5, () => postFrom(app, stranger(7), 'account/index/login', { sessid: wrong, mobile: DEMO, smscode: '000000', role: 'seller' }))
+    expect(await postFrom(app, '192.0.2.10', 'account/index/login', { sessid: owner, mobile: DEMO, smscode: await latestCode(app, DEMO), role: 'seller' }))
+      .toMatchObject({ status: '1' })
+  })
+
+  it('stops one session after five wrong guesses at a code', async () => {
+    const sessid = await newSession(app)
+    await post(app, 'sms/index/send', { sessid, mobile: DEMO, scene: 'seller_login' })
+    await times(5, () => post(app, 'account/index/login', { sessid, mobile: DEMO, smscode: '000000', role: 'seller' }))
+    const right = await post(app, 'account/index/login', { sessid, mobile: DEMO, smscode: await latestCode(app, DEMO), role: 'seller' })
+    expect(right).toMatchObject({ status: '0', msg: '验证码错误次数过多，请重新获取' })
+  })
+})
+
+describe('client addresses behind a proxy', () => {
+  const PROXY = '127.0.0.1'
+  it.each([
+    ['no proxy trusted: X-Forwarded-For is ignored, the proxy\'s address is one client', [], PROXY, ['1', '1', '0']],
+    ['the proxy trusted: each client behind it has its own limit', [PROXY], PROXY, ['1', '1', '1']],
+    ['a client not from the trusted proxy cannot choose its address', [PROXY], '198.51.100.7', ['1', '1', '0']],
+  ])('%s', async (_label, trustProxy, from, expected) => {
+    const app = await startApp({ trustProxy, limits: { ...defaultLimits, smsPerAddress: 2 } })
+    const answers: string[] = []
+    for (let i = 0; i < 3; i++) {
+      const sent = await postFrom(app, from, 'sms/index/send', { sessid: await newSession(app), mobile: number(i), scene: 'seller_login' }, `203.0.113.${i + 1}`)
+      answers.push(sent.status)
+    }
+    expect(answers).toEqual(expected)
+    await app.close()
+  })
+})
+
+/** Method and path of every route a server answers, read from its route tree. */
+function routesOf(app: FastifyInstance): { method: string; url: string }[] {
+  const stack: string[] = []
+  const routes: { method: string; url: string }[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (.*?)(?: \(([^)]*)\))?$/.exec(line)
+    if (!match) continue
+    const depth = match[1].length / 4
+    stack.length = depth
+    stack.push(match[2])
+    const url = stack.join('')
+    for (const method of (match[3] ?? '').split(', ').filter((m) => m && m !== 'HEAD')) routes.push({ method, url })
+  }
+  return routes
+}
+
+describe('simulation outside development mode', () => {
+  it('answers 404 for the cashier and every control under /__dev/', async () => {
+    const devApp = await startApp({ devMode: true })
+    const controls = routesOf(devApp).filter((r) => r.url.startsWith('/__dev') || r.url.startsWith('/site/cashier'))
+    await devApp.close()
+    expect(controls.length).toBeGreaterThan(30)
+    expect(controls).toContainEqual({ method: 'POST', url: '/site/cashier/pay' })
+
+    const db = openDatabase(':memory:')
+    const app = await startApp({ db, devMode: false })
+    const before = snapshot(db)
+    for (const { method, url } of controls) {
+      const res = await app.inject({ method: method as 'GET' | 'POST', url, ...(method === 'POST' ? { payload: { order_string: 'x', shop_id: 1 } } : {}) })
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 404 })
+    }
+    expect(snapshot(db)).toBe(before)
+    await app.close()
+  })
+})
+
+describe('a deleted merchant', () => {
+  it('has its shop refuse a customer order and its pictures no longer served', async () => {
+    const app = await startApp()
+    const sessid = await loginAs(app, OTHER)
+    const picture = await uploadPng(app, sessid)
+    expect(await isServed(app, picture)).toBe(true)
+    await emptyWallet(app, sessid, OTHER)
+    expect(await post(app, 'account/index/destroy_account', { sessid })).toMatchObject({ status: '1' })
+    const order = await app.inject({ method: 'POST', url: '/__dev/food_order/place', payload: { shop_id: 3 } })
+    expect(order).toMatchObject({ statusCode: 409 })
+    expect(order.json()).toEqual({ error: 'shop is closed' })
+    expect(await isServed(app, picture)).toBe(false)
+    await app.close()
+  })
+})
+
+describe('stored login codes', () => {
+  it('cannot be reproduced without the server secret kept beside the database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'abuse-secret-'))
+    const dbPath = path.join(dir, 'demo.sqlite')
+    const first = await startApp({ dbPath })
+    await post(first, 'sms/index/send', { sessid: await newSession(first), mobile: DEMO, scene: 'seller_login' })
+    const code = await latestCode(first, DEMO)
+    await first.close()
+
+    const db = openDatabase(dbPath)
+    const { code_hash: stored } = db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(DEMO) as { code_hash: string }
+    const everything = snapshot(db)
+    db.close()
+    const secretFile = secretPathFor(dbPath)
+    const secret = Buffer.from(fs.readFileSync(secretFile, 'utf8'), 'hex')
+    expect(stored).not.toBe(crypto.createHash('sha256').update(`${DEMO}:${code}`).digest('hex'))
+    expect(stored).not.toBe(crypto.createHmac('sha256', crypto.randomBytes(32)).update(`${DEMO}:${code}`).digest('hex'))
+    expect(stored).toBe(crypto.createHmac('sha256', secret).update(`${DEMO}:${code}`).digest('hex'))
+    expect(everything).not.toContain(secret.toString('hex'))
+    expect(fs.statSync(secretFile).mode & 0o077).toBe(0)
+
+    // The secret is kept: the server started again takes the code sent before.
+    const second = await startApp({ dbPath })
+    const sessid = await newSession(second)
+    expect(await post(second, 'account/index/login', { sessid, mobile: DEMO, smscode: code, role: 'seller' })).toMatchObject({ status: '1' })
+    await second.close()
+    fs.rmSync(dir, { recursive: true, force: true })
   })
 })

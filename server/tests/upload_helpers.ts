@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** Uploads a small PNG as the session's merchant through the upload endpoint and returns the address it answered. */
-export async function uploadPng(app: FastifyInstance, sessid: string): Promise<string> {
+/** The request that uploads a small PNG (64 bytes) as the session's merchant. */
+export function pngUpload(sessid: string): InjectOptions {
   const boundary = '----standin-upload-helper'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="sessid"\r\n\r\n${sessid}\r\n`),
@@ -12,12 +12,17 @@ export async function uploadPng(app: FastifyInstance, sessid: string): Promise<s
     Buffer.alloc(56, 7),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await app.inject({
+  return {
     method: 'POST',
     url: '/api/upload/index/image_raw',
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload,
-  })
+  }
+}
+
+/** Uploads a small PNG as the session's merchant through the upload endpoint and returns the address it answered. */
+export async function uploadPng(app: FastifyInstance, sessid: string): Promise<string> {
+  const res = await app.inject(pngUpload(sessid))
   if (res.statusCode !== 200) throw new Error(`upload answered HTTP ${res.statusCode}: ${res.body}`)
   return res.body
 }
