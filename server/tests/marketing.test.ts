@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readActivityTime, readPictures, readYuan } from '../domain/marketing/fields.ts'
-import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
+import { openDatabase } from '../db/database.ts'
+import { dev, loginAs, post, startApp, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -191,6 +192,30 @@ describe('generic record endpoints', () => {
     const box = (await post(demo.app, 'food_shop_act/manghe_act/get_list', { sessid: demo.sessid, page: 1 })).data.list?.[0]
     expect(await post(demo.app, 'd/main/remove?table_name=manghe_act', { sessid: demo.sessid, id: String(box?.id) })).toMatchObject({ status: '1', msg: '删除成功' })
     expect(await post(demo.app, 'food_shop_act/manghe_act//get_item', { sessid: demo.sessid, id: String(box?.id) })).toMatchObject({ status: '0', msg: '活动不存在' })
+  })
+})
+
+describe('removing a scan-coupon activity', () => {
+  it('takes it off the merchant\'s lists and out of reach, and keeps its claims and the customers\' coupons', async () => {
+    const db = openDatabase(':memory:')
+    const app = await startApp({ db })
+    const sessid = await loginAs(app, DEMO)
+    const page = async (n: number) => (await post(app, 'food_shop_act/shop_scan_coupon_act/get_list', { sessid, shop_id: 1, page: n })).data.list ?? []
+    const list = async () => [...await page(1), ...await page(2), ...await page(3)].map((r) => r.id)
+    const first = String((db.prepare('SELECT act_id FROM scan_coupon_claims ORDER BY id LIMIT 1').get() as { act_id: number }).act_id)
+    expect(await list()).toContain(first)
+    const claims = () => db.prepare('SELECT id, mobile, used FROM scan_coupon_claims WHERE act_id = ? ORDER BY id').all(Number(first))
+    const held = claims()
+    expect(held.length).toBeGreaterThan(0)
+
+    expect(await post(app, 'd/main/remove?table_name=shop_scan_coupon_act', { sessid, id: String(first) })).toMatchObject({ status: '1' })
+    expect(await list()).not.toContain(first)
+    expect(claims()).toEqual(held)
+    expect(await post(app, 'd/main/remove?table_name=shop_scan_coupon_act', { sessid, id: String(first) })).toMatchObject({ status: '0', msg: '记录不存在' })
+    const claim = await app.inject({ method: 'POST', url: '/__dev/scan_coupon/claim', payload: { act_id: Number(first), nickname: '', mobile: '13900000009' } })
+    expect(claim.statusCode).not.toBe(200)
+    expect(claims()).toEqual(held)
+    await app.close()
   })
 })
 
