@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { migrations } from './migrations/index.ts'
+import { migrations, type Migration } from './migrations/index.ts'
 import { seedDemo } from './seed/index.ts'
 
 export type Db = Database.Database
@@ -19,16 +19,19 @@ export function openDatabase(dbPath: string, options: { seed?: boolean } = {}): 
   return db
 }
 
-export function migrate(db: Db): void {
+/** Applies the migrations not yet recorded (all of them unless a list is given: tests make older schemas). */
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   db.exec(`CREATE TABLE IF NOT EXISTS applied_migrations (
     key TEXT PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
   adoptNumberedMigrations(db)
   const applied = new Set((db.prepare('SELECT key FROM applied_migrations').all() as { key: string }[]).map((r) => r.key))
   const record = db.prepare('INSERT INTO applied_migrations (key, name, applied_at) VALUES (?, ?, ?)')
-  for (const m of migrations) {
+  for (const m of list) {
     if (applied.has(m.key)) continue
     db.transaction(() => {
       db.exec(m.sql)
+      m.run?.(db)
+      if (m.after) db.exec(m.after)
       record.run(m.key, m.name, Math.floor(Date.now() / 1000))
     })()
   }

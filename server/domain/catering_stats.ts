@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts'
-import { cents, yuan } from '../lib/money.ts'
+import { yuan } from '../lib/money.ts'
 import { cstDayStart } from '../lib/time.ts'
 
 export interface StatRow {
@@ -11,8 +11,8 @@ export interface StatRow {
 const NOT_TAKINGS = 'refunding'
 
 function orderFigures(db: Db, shopId: number, since: number): { count: number; takings: string } {
-  const rows = db.prepare('SELECT money, status FROM food_orders WHERE shop_id = ? AND created_at >= ?').all(shopId, since) as { money: string; status: string }[]
-  const total = rows.filter((r) => r.status !== NOT_TAKINGS).reduce((sum, r) => sum + cents(r.money), 0)
+  const rows = db.prepare('SELECT money_cents, status FROM food_orders WHERE shop_id = ? AND created_at >= ?').all(shopId, since) as { money_cents: number; status: string }[]
+  const total = rows.filter((r) => r.status !== NOT_TAKINGS).reduce((sum, r) => sum + r.money_cents, 0)
   return { count: rows.length, takings: yuan(total) }
 }
 

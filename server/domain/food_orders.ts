@@ -33,7 +33,7 @@ export interface FoodOrderRow {
   merchant_id: number
   user_mobile: string
   user_nickname: string
-  money: string
+  money_cents: number
   user_remark: string
   status: string
   biz_status: string
@@ -47,7 +47,7 @@ interface GoodsRow {
   id: number
   title: string
   cover: string
-  price: string
+  price_cents: number
   buy_num: number
 }
 
@@ -92,14 +92,14 @@ export function createFoodOrder(db: Db, input: NewOrderInput, pick: Pick = rando
     const cooked = biz === 'finish_cook' || biz === 'finish' ? at + 600 : null
     const finished = status === 'finish' ? at + 900 : null
     const id = Number(db.prepare(`INSERT INTO food_orders
-      (sn, shop_id, user_mobile, user_nickname, money, user_remark, status, biz_status, food_short_sn, payway,
+      (sn, shop_id, user_mobile, user_nickname, money_cents, user_remark, status, biz_status, food_short_sn, payway,
        created_at, pay_time, taken_at, cook_finished_at, finished_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-      sn, input.shopId, input.userMobile, input.userNickname, yuan(total), input.remark, status, biz,
+      sn, input.shopId, input.userMobile, input.userNickname, total, input.remark, status, biz,
       nextShortSn(db, input.shopId, at), input.payway, at, at, taken, cooked, finished,
     ).lastInsertRowid)
-    const addGoods = db.prepare('INSERT INTO food_order_goods (order_id, title, cover, price, buy_num) VALUES (?, ?, ?, ?, ?)')
-    for (const g of input.goods) addGoods.run(id, g.title, g.cover, g.price, g.buy_num)
+    const addGoods = db.prepare('INSERT INTO food_order_goods (order_id, title, cover, price_cents, buy_num) VALUES (?, ?, ?, ?, ?)')
+    for (const g of input.goods) addGoods.run(id, g.title, g.cover, cents(g.price), g.buy_num)
     return { id, sn }
   })()
 }
@@ -135,7 +135,7 @@ export function findOrderBySn(db: Db, sn: string): FoodOrderRow | null {
 export function goodsOfOrders(db: Db, orderIds: readonly number[]): Map<number, GoodsRow[]> {
   const byOrder = new Map<number, GoodsRow[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = cachedStatement(db, `SELECT order_id, id, title, cover, price, buy_num FROM food_order_goods
+  const rows = cachedStatement(db, `SELECT order_id, id, title, cover, price_cents, buy_num FROM food_order_goods
     WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`).all(JSON.stringify(orderIds)) as (GoodsRow & { order_id: number })[]
   for (const { order_id, ...good } of rows) byOrder.get(order_id)?.push(good)
   return byOrder
@@ -166,12 +166,12 @@ function cardOf(order: FoodOrderRow, goods: GoodsRow[], base: string) {
     sn: order.sn,
     shop_id: order.shop_id,
     station_info_arr: { id: order.shop_id, title: order.shop_title },
-    money: order.money,
+    money: yuan(order.money_cents),
     user_mobile: order.user_mobile,
     user: { mobile: order.user_mobile, nickname: order.user_nickname },
     goods_info: goodsSummary(goods),
     goods_info_arr: goods.map((g) => ({
-      id: g.id, title: g.title, cover: g.cover, cover_url: absoluteUrl(base, g.cover), price: g.price, buy_num: String(g.buy_num),
+      id: g.id, title: g.title, cover: g.cover, cover_url: absoluteUrl(base, g.cover), price: yuan(g.price_cents), buy_num: String(g.buy_num),
     })),
     user_remark: order.user_remark,
     createtime: String(order.created_at),

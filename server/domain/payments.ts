@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db/database.ts'
+import { yuanTextToCents } from '../lib/money.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { getSetting, setSetting } from './settings.ts'
 
@@ -20,9 +21,11 @@ function sign(db: Db, orderSn: string, amount: string): string {
 
 /** Opens a payment and returns the signed order string the app hands to the cashier. */
 export function createPayment(db: Db, input: { orderSn: string; merchantId: number | null; amount: string; subject: string }): string {
-  db.prepare(`INSERT INTO payments (order_sn, merchant_id, amount, subject, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)
-    ON CONFLICT(order_sn) DO UPDATE SET amount = excluded.amount, subject = excluded.subject`).run(
-    input.orderSn, input.merchantId, input.amount, input.subject, nowSeconds(),
+  const amountCents = yuanTextToCents(input.amount)
+  if (amountCents === null) throw new Error(`payment of ${input.orderSn}: "${input.amount}" is no amount`)
+  db.prepare(`INSERT INTO payments (order_sn, merchant_id, amount_cents, subject, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)
+    ON CONFLICT(order_sn) DO UPDATE SET amount_cents = excluded.amount_cents, subject = excluded.subject`).run(
+    input.orderSn, input.merchantId, amountCents, input.subject, nowSeconds(),
   )
   // total_amount is what the cashier shows; the signed amount is the one that settles.
   return new URLSearchParams({ order_sn: input.orderSn, amount: input.amount, total_amount: input.amount, subject: input.subject, sign: sign(db, input.orderSn, input.amount) }).toString()
@@ -73,8 +76,8 @@ export function payWithOrderString(db: Db, orderString: string): PayResult {
   const given = Buffer.from(fields.get('sign') ?? '')
   const expected = Buffer.from(sign(db, orderSn, amount))
   if (!orderSn || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return { ok: false, message: '订单信息无效' }
-  const row = db.prepare('SELECT amount FROM payments WHERE order_sn = ?').get(orderSn) as { amount: string } | undefined
-  if (!row || row.amount !== amount) return { ok: false, message: '订单信息无效' }
+  const row = db.prepare('SELECT amount_cents FROM payments WHERE order_sn = ?').get(orderSn) as { amount_cents: number } | undefined
+  if (!row || row.amount_cents !== yuanTextToCents(amount)) return { ok: false, message: '订单信息无效' }
   return completePayment(db, orderSn)
 }
 

@@ -4,20 +4,21 @@ import type { Db } from '../db/database.ts'
 import { compactStamp, nowSeconds } from '../lib/time.ts'
 import { addHistory, BY_COURIER, IN_SHOP } from './wash_order_records.ts'
 
+/** A basket line as stored in `cart_json`. */
 export interface LaundryLine {
   name: string
-  price: string
+  price_cents: number
   buy_num: number
 }
 
 export const laundryPriceList: Omit<LaundryLine, 'buy_num'>[] = [
-  { name: '衬衫', price: '12.50' },
-  { name: '西裤', price: '15.00' },
-  { name: '羽绒服', price: '45.00' },
-  { name: '毛衣', price: '18.00' },
-  { name: '床单', price: '20.00' },
-  { name: '运动鞋', price: '25.00' },
-  { name: '大衣', price: '38.00' },
+  { name: '衬衫', price_cents: 12_50 },
+  { name: '西裤', price_cents: 15_00 },
+  { name: '羽绒服', price_cents: 45_00 },
+  { name: '毛衣', price_cents: 18_00 },
+  { name: '床单', price_cents: 20_00 },
+  { name: '运动鞋', price_cents: 25_00 },
+  { name: '大衣', price_cents: 38_00 },
 ]
 
 export const laundryCustomers = [
@@ -44,7 +45,7 @@ export interface BookingInput {
   sn?: string
 }
 
-export const TRANSFER_FEE = '6.00'
+export const TRANSFER_FEE_CENTS = 6_00
 
 function newSn(db: Db, at: number): string {
   for (;;) {
@@ -59,11 +60,11 @@ export function bookLaundry(db: Db, input: BookingInput): { id: number; sn: stri
   return db.transaction(() => {
     const sn = input.sn ?? newSn(db, at)
     const id = Number(db.prepare(`INSERT INTO laundry_orders
-      (sn, merchant_id, user_name, user_phone, user_address, cart_json, transfer_json, transfer_fee, user_coupon_reduce, created_at,
+      (sn, merchant_id, user_name, user_phone, user_address, cart_json, transfer_json, transfer_fee_cents, user_coupon_reduce_cents, created_at,
        shop_id, deliver_method, biz_status, shop_confirm_status, transfer_status, user_remark, preset_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, '0.00', ?, ?, ?, '1', '1', ?, ?, ?)`).run(
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, '1', '1', ?, ?, ?)`).run(
       sn, input.merchantId, input.customer.name, input.customer.phone, byCourier ? input.customer.address : '',
-      JSON.stringify(input.cart), JSON.stringify(input.transfer ?? {}), byCourier ? TRANSFER_FEE : '0.00', at,
+      JSON.stringify(input.cart), JSON.stringify(input.transfer ?? {}), byCourier ? TRANSFER_FEE_CENTS : 0, at,
       input.shopId, input.deliverMethod, byCourier ? '1' : '0', input.remark, input.presetAt ?? at + 3600,
     ).lastInsertRowid)
     addHistory(db, id, byCourier ? '顾客下单，预约骑手上门取衣' : '顾客下单，预约到店送衣', at)

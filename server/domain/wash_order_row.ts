@@ -8,10 +8,11 @@ export interface WashOrderRow {
   user_name: string
   user_phone: string
   user_address: string
+  /** Basket lines `{ name, price_cents, buy_num }` as JSON. */
   cart_json: string
   transfer_json: string
-  transfer_fee: string
-  user_coupon_reduce: string
+  transfer_fee_cents: number
+  user_coupon_reduce_cents: number
   created_at: number
   shop_id: number
   deliver_method: string

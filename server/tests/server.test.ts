@@ -138,7 +138,7 @@ describe('print data', () => {
     const sessid = await loginAs(app, DEMO)
     const { data } = await post(app, 'local_order/index/get_print_detail', { sessid, sn: 'W202612230001' })
     expect(data).toMatchObject({
-      cart_list: [{ name: '衬衫', price: '12.5', buy_num: '2' }, { name: '羽绒服', price: '45.00', buy_num: '1' }],
+      cart_list: [{ name: '衬衫', price: '12.50', buy_num: '2' }, { name: '羽绒服', price: '45.00', buy_num: '1' }],
       user_phone_part: '135****5678',
       transfer: { to: { deliver_name: '刘师傅' }, back: { deliver_name: '周师傅' } },
       total_num: '3', total_price: '70.00', transfer_fee: '6.00', user_coupon_reduce: '5.00', final_price: '71.00',

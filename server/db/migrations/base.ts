@@ -1,4 +1,5 @@
 import type { Migration } from './types.ts'
+import { convertYuanColumns } from './base_money.ts'
 
 /** The first schema: accounts, food shops and orders, laundry orders for printing, shares, payments. */
 export const baseMigrations: Migration[] = [
@@ -171,6 +172,26 @@ export const baseMigrations: Migration[] = [
         failures INTEGER NOT NULL,
         PRIMARY KEY (code_id, session_hash)
       );
+    `,
+  },
+  {
+    key: 'base:6',
+    name: 'money of the first schema in whole cents',
+    sql: `
+      ALTER TABLE food_orders ADD COLUMN money_cents INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE food_order_goods ADD COLUMN price_cents INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE payments ADD COLUMN amount_cents INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE laundry_orders ADD COLUMN transfer_fee_cents INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE laundry_orders ADD COLUMN user_coupon_reduce_cents INTEGER NOT NULL DEFAULT 0;
+    `,
+    // The basket's lines get \`price_cents\` in place of \`price\`.
+    run: convertYuanColumns,
+    after: `
+      ALTER TABLE food_orders DROP COLUMN money;
+      ALTER TABLE food_order_goods DROP COLUMN price;
+      ALTER TABLE payments DROP COLUMN amount;
+      ALTER TABLE laundry_orders DROP COLUMN transfer_fee;
+      ALTER TABLE laundry_orders DROP COLUMN user_coupon_reduce;
     `,
   },
 ]

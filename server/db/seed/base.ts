@@ -53,17 +53,17 @@ function seedFoodOrders(db: Db, now: number): void {
 
 function seedLaundryOrders(db: Db, now: number): void {
   const add = db.prepare(`INSERT INTO laundry_orders
-    (sn, merchant_id, user_name, user_phone, user_address, cart_json, transfer_json, transfer_fee, user_coupon_reduce, created_at)
+    (sn, merchant_id, user_name, user_phone, user_address, cart_json, transfer_json, transfer_fee_cents, user_coupon_reduce_cents, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   add.run('W202612230001', 1, '张小姐', '13512345678', '杭州市西湖区文一路 8 号 2 幢 301',
-    JSON.stringify([{ name: '衬衫', price: '12.5', buy_num: 2 }, { name: '羽绒服', price: '45.00', buy_num: 1 }]),
+    JSON.stringify([{ name: '衬衫', price_cents: 12_50, buy_num: 2 }, { name: '羽绒服', price_cents: 45_00, buy_num: 1 }]),
     JSON.stringify({ to: { deliver_name: '刘师傅', deliver_info: '15900001111' }, back: { deliver_name: '周师傅', deliver_info: '15900002222' } }),
-    '6.00', '5.00', now - 7200)
+    6_00, 5_00, now - 7200)
   add.run('W202612230002', 1, '李先生', '13698765432', '到店自取',
-    JSON.stringify([{ name: '西裤', price: '15.00', buy_num: 1 }]), JSON.stringify({}), '0.00', '0.00', now - 3600)
+    JSON.stringify([{ name: '西裤', price_cents: 15_00, buy_num: 1 }]), JSON.stringify({}), 0, 0, now - 3600)
   add.run('W202612230003', 2, '王同学', '15011112222', '杭州市拱墅区莫干山路 1 号',
-    JSON.stringify([{ name: '床单', price: '20.00', buy_num: 1 }]), JSON.stringify({ to: { deliver_name: '吴师傅', deliver_info: '15900003333' } }),
-    '6.00', '0.00', now - 1800)
+    JSON.stringify([{ name: '床单', price_cents: 20_00, buy_num: 1 }]), JSON.stringify({ to: { deliver_name: '吴师傅', deliver_info: '15900003333' } }),
+    6_00, 0, now - 1800)
 }
 
 /** The two demo merchants, their food shops and orders, and the laundry orders of the receipts. */
