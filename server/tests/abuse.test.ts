@@ -9,6 +9,7 @@ import { openDatabase, type Db } from '../db/database.ts'
 import { defaultLimits } from '../config.ts'
 import { secretPathFor } from '../domain/server_secret.ts'
 import { pruneSessions } from '../domain/sessions.ts'
+import { SESSION_UNKNOWN } from '../lib/envelope.ts'
 import { emptyWallet, latestCode, loginAs, newSession, post, startApp, type EnvelopeBody } from './helpers.ts'
 import { isServed, pngUpload, uploadPng } from './upload_helpers.ts'
 
@@ -33,8 +34,8 @@ interface Case {
   warmUp?: (s: Setup) => Promise<void>
   refused: (s: Setup) => Promise<EnvelopeBody>
   msg: RegExp
-  /** The refusal ends the session (past its lifetime): the one change allowed. */
-  endsSession?: true
+  /** The refusal ends the session it was sent with (past its limits): the one change allowed. */
+  endsSession?: 'logged-in' | 'anonymous'
 }
 
 const limits = { ...defaultLimits, smsPerSession: 3, smsPerAddress: 5, loginPerSession: 4, loginPerAddress: 6 }
@@ -130,7 +131,7 @@ const cases: Case[] = [
       return post(app, 'food_shop/get_seller_shop_list', { sessid })
     },
     msg: /请先登录/,
-    endsSession: true,
+    endsSession: 'logged-in',
   },
   {
     label: 'a session used every day for longer than its 180 days',
@@ -143,7 +144,16 @@ const cases: Case[] = [
     },
     refused: ({ app, sessid }) => post(app, 'food_shop/get_seller_shop_list', { sessid }),
     msg: /请先登录/,
-    endsSession: true,
+    endsSession: 'logged-in',
+  },
+  {
+    label: 'an anonymous session used again just over a day after its last use',
+    refused: async (s) => {
+      vi.setSystemTime(START.getTime() + 86400_000 + 1000)
+      return sendSms(s, s.spare, DEMO)
+    },
+    msg: new RegExp(SESSION_UNKNOWN),
+    endsSession: 'anonymous',
   },
   {
     label: 'feedback past the day\'s ten',
@@ -193,7 +203,9 @@ describe('requests out of bounds', () => {
     const answer = await c.refused({ app, sessid, spare })
     expect(answer).toMatchObject({ status: '0', msg: expect.stringMatching(c.msg) })
     // A session past its limits is forgotten on its next use: that is the one change allowed.
-    if (c.endsSession) expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE merchant_id IS NOT NULL').get()).toEqual({ n: 0 })
+    const sessionsLeft = (kind: 'logged-in' | 'anonymous') =>
+      db.prepare(`SELECT COUNT(*) AS n FROM sessions WHERE merchant_id IS ${kind === 'anonymous' ? '' : 'NOT '}NULL`).get()
+    if (c.endsSession) expect(sessionsLeft(c.endsSession)).toEqual({ n: 0 })
     else expect(snapshot(db)).toBe(before)
   })
 
