@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { getSetting } from './settings.ts'
+import { vipStatus } from './mall_vip.ts'
 
 export const OFFICIAL_PHONE_KEY = 'official_phone'
 /** Answered while no number has been configured, so the service page always has one to dial. */
@@ -19,7 +20,6 @@ interface MerchantRow {
   mobile: string
   nickname: string
   avatar: string
-  vip_status: string
   validate_time: string
   shop_type: number
 }
@@ -30,7 +30,7 @@ export function textLength(text: string): number {
 }
 
 function merchantRow(db: Db, merchantId: number): MerchantRow | null {
-  const row = db.prepare(`SELECT mobile, nickname, avatar, vip_status, validate_time, shop_type
+  const row = db.prepare(`SELECT mobile, nickname, avatar, validate_time, shop_type
     FROM merchants WHERE id = ? AND deleted_at IS NULL`).get(merchantId) as MerchantRow | undefined
   return row ?? null
 }
@@ -42,7 +42,7 @@ export function merchantInfo(db: Db, merchantId: number, base: string) {
   return {
     avatar_dyn: absoluteUrl(base, row.avatar || DEFAULT_AVATAR),
     nickname_dyn: row.nickname || `商家${row.mobile.slice(-4)}`,
-    vip_status: row.vip_status,
+    vip_status: vipStatus(db, merchantId),
     mobile: row.mobile,
     validate_time: row.validate_time,
   }
