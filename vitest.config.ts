@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
-import { countReporter } from './tests/count-reporter'
+import viteConfig from './vite.config.ts'
+import { countReporter } from './tests/count-reporter.ts'
 
 // The app's own build config (Vue, on-demand Vant, the "@" alias) plus the unit test settings.
 export default mergeConfig(
