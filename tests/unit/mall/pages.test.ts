@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { HOLD, ok } from '@/platform/fakes'
+import { HOLD, ok, refused } from '@/platform/fakes'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
 import { navigateTo } from '@/runtime'
@@ -51,16 +51,40 @@ async function openCheckout(hand_over: (store: ReturnType<typeof useStore>) => v
 describe('payment page', () => {
   beforeEach(() => { fakes.http.on('mall_order/index/get_buy_price', ok({ money: '63.80' })) })
 
+  /** The confirmations asked, each answered OK (true) or Cancel. */
+  function answerConfirms(ok: boolean): string[] {
+    const asked: string[] = []
+    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
+      asked.push(text)
+      if (ok) action?.()
+    })
+    return asked
+  }
+
   it('starts no second wallet payment while one is under way', async () => {
+    const asked = answerConfirms(true)
     fakes.http.on('mall_order/index/pay_with_wallet', HOLD)
     const page = await open('pages/mall/pay_order', { sn: 'P1' })
     expect(page.page().find('[data-pay-money]').text()).toBe('63.80')
     await tap(page, '[data-way="4"]')
     await tap(page, '[data-button="pay"]', 3)
+    expect(asked).toEqual(['确定使用余额支付 63.80 元吗？'])
     expect(fakes.http.sent('mall_order/index/pay_with_wallet')).toHaveLength(1)
     fakes.http.pending[0].answer({ status: '1', msg: '支付成功', data: {} })
     await settled(page)
     expect(page.currentRoute()).toBe('pages/mall/pay_ok')
+  })
+
+  it('shows the available balance and pays from it only after OK to the amount', async () => {
+    const asked = answerConfirms(false)
+    fakes.http.on('wallet/index/get_seller_balance', ok({ balance: '120.50' }))
+    const page = await open('pages/mall/pay_order', { sn: 'P1' })
+    expect(page.page().find('[data-wallet-balance]').text()).toBe('可用余额 ¥120.50')
+    await tap(page, '[data-way="4"]')
+    await tap(page, '[data-button="pay"]')
+    expect(asked).toEqual(['确定使用余额支付 63.80 元吗？'])
+    expect(fakes.http.sent('mall_order/index/pay_with_wallet')).toHaveLength(0)
+    expect(page.page().find('[data-button="pay"]').classes()).not.toContain('van-button--loading')
   })
 
   it('lets the merchant try again after the cashier was closed, but not while it is open', async () => {
@@ -203,6 +227,19 @@ describe('product lists', () => {
     expect(fakes.http.sent('mall_good/index/get_cate_good_list').map((r) => `${r.fields.cate_id}:${r.fields.order}:${r.fields.page}`))
       .toEqual(['3:default:1', '3:price_low:1', '3:price_low:1'])
     expect(tiles(page)).toEqual(['price_low'])
+  })
+
+  it.each([
+    ['while the page is loaded again after a tab emptied it', HOLD],
+    ['after a refused load', refused('分类不存在')],
+  ])('a category shows "暂无产品" whenever its list is empty: %s', async (_case, answer) => {
+    fakes.http.on('mall_good/index/get_cate_good_list', ok([tile('1')]))
+    const page = await open('pages/mall/product_list', { id: '3' })
+    expect(tiles(page)).toEqual(['1'])
+    fakes.http.on('mall_good/index/get_cate_good_list', answer)
+    await tap(page, '[data-sort="sell_count"]')
+    expect(tiles(page)).toEqual([])
+    expect(page.page().text()).toContain('暂无产品')
   })
 
   it.each([
