@@ -262,6 +262,14 @@ describe('product lists', () => {
 describe('order list', () => {
   const order = { sn: 'M1', buy_sn: 'P1', pay_status: '1', transfer_status: '1', cancel_status: '1', vip_status: '2', cart_list: [], money: '10.00' }
 
+  it('reads each line of a card as title (规格), then "x" and the count, then the price', async () => {
+    const line = { cover_image_url: '', title: '浓缩洗衣液', value: '2L,单瓶', price: '39.90', vip_price: '35.90', buy_num: 2 }
+    fakes.http.on('mall_order/index/index', ok([{ ...order, cart_list: [line] }]))
+    const page = await mountPage('pages/mall/order_list', {}, { pages: { 'pages/mall/order_detail': Blank } })
+    await settled(page)
+    expect(page.page().find('.oline').text().replace(/\s+/g, '')).toBe('浓缩洗衣液(规格:2L,单瓶)x2￥35.90VIP')
+  })
+
   it('closes the loading indicator after a cancel, reloads and shows the server\'s msg; pays with the payment number', async () => {
     const confirms: string[] = []
     vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
