@@ -18,7 +18,7 @@ describe('first-screen preloads', () => {
       'field.js': chunk('field.js', { viteMetadata: { importedCss: new Set(['field.css']) } }),
     }
     const plugin = preloadFirstScreen('/r', ['src/app.ts', 'src/page.vue'])
-    const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: typeof bundle }) => { attrs: Record<string, string> }[] }).handler
+    const handler = (plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: { bundle: typeof bundle }) => { attrs: Record<string, string> }[] }).handler
     const tags = handler('', { bundle }).map((t) => t.attrs)
     expect(tags).toEqual([
       { rel: 'modulepreload', crossorigin: '', href: './app.js' },
