@@ -3,21 +3,23 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { precompress } from './vite-plugins/precompress'
-import { chunkReport } from './vite-plugins/chunkReport'
-import { preloadFirstScreen } from './vite-plugins/preloadFirstScreen'
-import { csp } from './vite-plugins/csp'
-import { iconFontFile } from './vite-plugins/iconFontFile'
-import { firstScreenGroups } from './vite-plugins/firstScreenChunk'
-import { perComponent } from './vite-plugins/vantPerComponent'
+import { precompress } from './vite-plugins/precompress.ts'
+import { chunkReport } from './vite-plugins/chunkReport.ts'
+import { preloadFirstScreen } from './vite-plugins/preloadFirstScreen.ts'
+import { csp } from './vite-plugins/csp.ts'
+import { iconFontFile } from './vite-plugins/iconFontFile.ts'
+import { firstScreenGroups } from './vite-plugins/firstScreenChunk.ts'
+import { perComponent } from './vite-plugins/vantPerComponent.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PAGE = 'src/pages/login/login.vue'
 
+// The login logo is not preloaded: a phone with a live session never shows the login form, and the
+// browser reports a preload left unused.
 // base './' keeps the build working from the root of any origin and inside the native shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE], [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), precompress(), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE]), iconFontFile(), precompress(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { countReporter } from './tests/count-reporter'
+import { countReporter } from './tests/count-reporter.ts'
 
 // Browser tests: each file starts its own server and Chromium, so files run side by side in a
 // small pool; the app is built once by the global setup.

@@ -1,6 +1,7 @@
 // `npm start`: builds the app for the stand-in server's own origin and serves both with demo
-// data and the simulation console. SIGINT, SIGTERM and SIGHUP are passed on to whatever runs
-// (the build, then the server), and this script ends only once the server has stopped.
+// data and the simulation console. SIGINT, SIGTERM and SIGHUP, to this script or to the npm
+// process that runs it, are passed on to whatever runs (the build, then the server), and this
+// script ends only once the server has stopped.
 // Settings: PORT, DB_PATH, STATIC_DIR as for the server; DEMO_SKIP_BUILD=1 serves the last build.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
@@ -14,12 +15,22 @@ const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
 /** The process signals go to now; null between the build and the server. */
 let current = null
 let stopping = false
-for (const signal of SIGNALS) {
-  process.on(signal, () => {
-    stopping = true
-    current?.kill(signal)
-  })
+function stop(signal) {
+  stopping = true
+  current?.kill(signal)
 }
+for (const signal of SIGNALS) process.on(signal, () => stop(signal))
+
+// `npm start` runs this script through `exec`, so npm's SIGTERM reaches it. Should a parent still
+// die without passing a signal on (a shell that does not exec, a parent killed outright), the
+// script is handed to another parent: it then stops as on SIGTERM rather than serve on unseen.
+const parent = process.ppid
+const parentWatch = setInterval(() => {
+  if (process.ppid === parent) return
+  clearInterval(parentWatch)
+  stop('SIGTERM')
+}, 500)
+parentWatch.unref()
 
 function run(command, args, options) {
   current = spawn(command, args, { cwd: root, ...options })

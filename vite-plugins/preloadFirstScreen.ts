@@ -44,7 +44,8 @@ export function preloadFirstScreen(root: string, files: string[], extra: { href:
         }
         return [
           ...[...scripts].filter((file) => !linked.has(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' as const })),
+          // Vite links and loads styles with crossorigin; a preload must ask the same way to be the one used.
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + file }, injectTo: 'head' as const })),
           ...extra.map(({ href, as }) => ({ tag: 'link', attrs: { rel: 'preload', as, href }, injectTo: 'head' as const })),
         ]
       },

@@ -98,8 +98,17 @@ export function clearCart(db: Db, merchantId: number): void {
   db.prepare('DELETE FROM mall_cart_lines WHERE merchant_id = ?').run(merchantId)
 }
 
-/** After an order: the selected lines of the ordered SKUs leave the cart. */
-export function removeOrderedLines(db: Db, merchantId: number, skuIds: number[]): void {
-  const remove = db.prepare("DELETE FROM mall_cart_lines WHERE merchant_id = ? AND sku_id = ? AND is_selected = '1'")
-  for (const id of skuIds) remove.run(merchantId, id)
+/**
+ * After an order: the cart gives up its lines only when the order is the cart's selection, that is
+ * every selected line ordered with exactly its quantity and nothing else. An order of other pieces
+ * ("立刻购买", or a cart changed since checkout opened) leaves the cart as it is.
+ */
+export function removeOrderedLines(db: Db, merchantId: number, ordered: { skuId: number; buyNum: number }[]): void {
+  const selected = db.prepare("SELECT sku_id, buy_num FROM mall_cart_lines WHERE merchant_id = ? AND is_selected = '1'")
+    .all(merchantId) as { sku_id: number; buy_num: number }[]
+  const wanted = new Map(ordered.map((l) => [l.skuId, l.buyNum]))
+  const isSelection = selected.length === wanted.size && selected.every((l) => wanted.get(l.sku_id) === l.buy_num)
+  if (!isSelection) return
+  const remove = db.prepare('DELETE FROM mall_cart_lines WHERE merchant_id = ? AND sku_id = ?')
+  for (const l of selected) remove.run(merchantId, l.sku_id)
 }

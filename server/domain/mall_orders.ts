@@ -110,7 +110,7 @@ export function createOrder(db: Db, merchantId: number, input: { skusText: strin
       takeStock.run(l.buy_num, l.id)
       countSale.run(l.buy_num, l.product_id)
     }
-    removeOrderedLines(db, merchantId, priced.lines.map((l) => l.id))
+    removeOrderedLines(db, merchantId, priced.lines.map((l) => ({ skuId: l.id, buyNum: l.buy_num })))
     return { buySn, sn }
   }).immediate()
 }

@@ -1,12 +1,13 @@
-// Whether a merchant buys in the mall at member prices: the merchant record's `vip_status`
-// ("2" pays member prices, anything else ordinary ones).
+// Whether a merchant buys in the mall at member prices. One source for every place that says so
+// (the product page's member banner, the cart, checkout and orders, the mine page's "VIP"): a
+// merchant who has signed the merchant contract is a member and pays member prices.
 import type { Db } from '../db/database.ts'
+import { contractStatus } from './onboarding.ts'
 
 export type VipStatus = '1' | '2'
 
 export function vipStatus(db: Db, merchantId: number): VipStatus {
-  const row = db.prepare('SELECT vip_status FROM merchants WHERE id = ?').get(merchantId) as { vip_status: string } | undefined
-  return row?.vip_status === '2' ? '2' : '1'
+  return contractStatus(db, merchantId)
 }
 
 /** The price a merchant of this status pays for one piece, in cents. */

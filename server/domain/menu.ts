@@ -1,21 +1,23 @@
-/** Dishes the simulated customers pick from; covers are served under /media/dishes/. */
+// Dishes the simulated customers pick from; covers are served under /media/dishes/.
+import { dishPictures } from './demo_pictures.ts'
+
 export interface Dish {
   title: string
   price: string
   cover: string
 }
 
-const dish = (title: string, price: string, n: number): Dish => ({ title, price, cover: `media/dishes/${n}.svg` })
+const dish = (title: string, price: string): Dish => ({ title, price, cover: dishPictures(title).cover })
 
 export const demoMenu: Dish[] = [
-  dish('宫保鸡丁', '28.00', 1),
-  dish('鱼香肉丝', '26.00', 2),
-  dish('番茄炒蛋', '18.00', 3),
-  dish('清炒时蔬', '16.00', 4),
-  dish('米饭', '2.00', 5),
-  dish('酸梅汤', '6.00', 6),
-  dish('鸡胸肉沙拉', '32.00', 7),
-  dish('牛油果轻食碗', '38.00', 8),
+  dish('宫保鸡丁', '28.00'),
+  dish('鱼香肉丝', '26.00'),
+  dish('番茄炒蛋', '18.00'),
+  dish('清炒时蔬', '16.00'),
+  dish('米饭', '2.00'),
+  dish('酸梅汤', '6.00'),
+  dish('鸡胸肉沙拉', '32.00'),
+  dish('牛油果轻食碗', '38.00'),
 ]
 
 export const demoCustomers: { mobile: string; nickname: string }[] = [

@@ -3,6 +3,7 @@ import { absoluteUrl } from '../lib/deps.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { getSetting } from './settings.ts'
 import { dailyBoundRefusal, FEEDBACK_PER_DAY } from './daily_bounds.ts'
+import { vipStatus } from './mall_vip.ts'
 
 export const OFFICIAL_PHONE_KEY = 'official_phone'
 /** Answered while no number has been configured, so the service page always has one to dial. */
@@ -20,7 +21,6 @@ interface MerchantRow {
   mobile: string
   nickname: string
   avatar: string
-  vip_status: string
   validate_time: string
   shop_type: number
 }
@@ -31,7 +31,7 @@ export function textLength(text: string): number {
 }
 
 function merchantRow(db: Db, merchantId: number): MerchantRow | null {
-  const row = db.prepare(`SELECT mobile, nickname, avatar, vip_status, validate_time, shop_type
+  const row = db.prepare(`SELECT mobile, nickname, avatar, validate_time, shop_type
     FROM merchants WHERE id = ? AND deleted_at IS NULL`).get(merchantId) as MerchantRow | undefined
   return row ?? null
 }
@@ -43,7 +43,7 @@ export function merchantInfo(db: Db, merchantId: number, base: string) {
   return {
     avatar_dyn: absoluteUrl(base, row.avatar || DEFAULT_AVATAR),
     nickname_dyn: row.nickname || `商家${row.mobile.slice(-4)}`,
-    vip_status: row.vip_status,
+    vip_status: vipStatus(db, merchantId),
     mobile: row.mobile,
     validate_time: row.validate_time,
   }

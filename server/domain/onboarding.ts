@@ -102,14 +102,31 @@ export function contractInfo(db: Db, merchantId: number): Signature | null {
   return current ? { title: current.title, content: current.content } : null
 }
 
+function sign(db: Db, merchantId: number, contract: { id: number; title: string; content: string }): void {
+  db.prepare('INSERT INTO contract_signatures (merchant_id, contract_id, title, content, signed_at) VALUES (?, ?, ?, ?, ?)')
+    .run(merchantId, contract.id, contract.title, contract.content, nowSeconds())
+}
+
 export function agreeContract(db: Db, merchantId: number): Outcome {
   if (realinfoStatus(db, merchantId) !== '2') return { ok: false, msg: '请先通过实名认证' }
   if (contractStatus(db, merchantId) === '2') return { ok: false, msg: '您已签署协议，无需重复签署' }
   const contract = currentContract(db)
   if (!contract) return { ok: false, msg: '暂无可签署的协议' }
-  db.prepare('INSERT INTO contract_signatures (merchant_id, contract_id, title, content, signed_at) VALUES (?, ?, ?, ?, ?)')
-    .run(merchantId, contract.id, contract.title, contract.content, nowSeconds())
+  sign(db, merchantId, contract)
   return { ok: true, msg: '签署成功' }
+}
+
+/** The simulation's switch of membership: signs the current contract for the merchant, or takes the signature away. */
+export function setContractSigned(db: Db, merchantId: number, signed: boolean): boolean {
+  if (!signed) {
+    db.prepare('DELETE FROM contract_signatures WHERE merchant_id = ?').run(merchantId)
+    return true
+  }
+  if (contractStatus(db, merchantId) === '2') return true
+  const contract = currentContract(db)
+  if (!contract) return false
+  sign(db, merchantId, contract)
+  return true
 }
 
 export function addContract(db: Db, title: string, content: string, now = nowSeconds()): number {

@@ -109,6 +109,54 @@ describe('cart', () => {
   })
 })
 
+describe('the cart after an order', () => {
+  type Line = [sku: number, buyNum: number, selected: '1' | '2']
+  const cartLines = async () => (await call<{ list: { sku_id: string; buy_num: number; is_selected: string }[] }>('mall/cart/get_list')).data.list
+    .map((l): Line => [Number(l.sku_id), l.buy_num, l.is_selected as '1' | '2']).sort((a, b) => a[0] - b[0])
+
+  it.each<[string, Line[], [number, number][], Line[]]>([
+    ['buying one piece at once keeps the four in the cart', [[1, 4, '1']], [[1, 1]], [[1, 4, '1']]],
+    ['buying at once what the cart does not hold leaves the cart alone', [[1, 2, '1']], [[5, 1]], [[1, 2, '1']]],
+    ['checking out the selection removes its lines and keeps the unselected one', [[1, 2, '1'], [5, 1, '1'], [9, 1, '2']], [[1, 2], [5, 1]], [[9, 1, '2']]],
+    ['an order of only part of the selection leaves every line', [[1, 2, '1'], [5, 1, '1']], [[1, 2]], [[1, 2, '1'], [5, 1, '1']]],
+  ])('%s', async (_case, cart, ordered, left) => {
+    await call('mall/cart/clear')
+    for (const [sku, buyNum, selected] of cart) {
+      expect((await call('mall/cart/add', { sku_id: sku, buy_num: buyNum })).status).toBe('1')
+      await call('mall/cart/set_status', { sku_id: sku, status: selected })
+    }
+    await order(ordered)
+    expect(await cartLines()).toEqual(left)
+  })
+})
+
+describe('member status', () => {
+  /** What each place says about membership: banner, cart, checkout, mine page, and the price checkout asks. */
+  const memberSignals = async (session: string) => {
+    const checkout = (await call<{ vip_status: string; price: string }>('mall_order/index/get_pre_order_info', { skus: skus([[5, 1]]) }, session)).data
+    return [
+      (await call<{ status: string }>('account/contract/get_status', {}, session)).data.status,
+      (await call<{ vip_status: string }>('mall/cart/get_list', {}, session)).data.vip_status,
+      checkout.vip_status,
+      (await call<{ info: { vip_status: string } }>('account/index/get_info', {}, session)).data.info.vip_status,
+      checkout.price,
+    ]
+  }
+  const MEMBER = ['2', '2', '2', '2', '26.90']
+  const ORDINARY = ['1', '1', '1', '1', '29.90']
+
+  it('the member banner, the prices and the mine page follow one source, the signed contract', async () => {
+    const other = await loginAs(demo.app, OTHER)
+    expect(await memberSignals(demo.sessid)).toEqual(MEMBER)
+    expect(await memberSignals(other)).toEqual(ORDINARY)
+    await dev(demo.app, 'mine/merchant', { mobile: OTHER, vip_status: '2' })
+    await dev(demo.app, 'mine/merchant', { mobile: DEMO, vip_status: '1' })
+    expect(await memberSignals(other)).toEqual(MEMBER)
+    expect(await memberSignals(demo.sessid)).toEqual(ORDINARY)
+    expect((await post(demo.app, 'account/join/get_overall_status', { sessid: demo.sessid })).data.info).toMatchObject({ contract_status: '1' })
+  })
+})
+
 describe('addresses', () => {
   const valid = { name: '李四', phone: '13512345678', address_province: '浙江省', address_city: '杭州市', address_district: '上城区', address_code: '330102', address_detail: '解放路 1 号', sex: '2' }
 

@@ -26,6 +26,23 @@ async function clearCart(page: Page): Promise<void> {
   expect(status).toBe('1')
 }
 
+/** An API call with the phone's own session, for data a test sets up for itself. */
+async function api<T = unknown>(page: Page, endpoint: string, fields: Record<string, string | number> = {}): Promise<{ status: string; msg: string; data: T }> {
+  return page.evaluate(async ({ endpoint, fields }) => {
+    const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), sessid: localStorage.getItem('token') ?? '', from_device: 'app' })
+    const res = await fetch(`/api/${endpoint}`, { method: 'POST', body })
+    return res.json()
+  }, { endpoint, fields }) as Promise<{ status: string; msg: string; data: T }>
+}
+
+/** "确认支付" with "余额支付" chosen: the confirmation names the amount, and OK pays. */
+async function payFromWallet(page: Page, money: string): Promise<void> {
+  await frame(page, 'mall/pay_order').locator('[data-button="pay"]').click()
+  const confirm = page.locator('.van-dialog').filter({ hasText: `确定使用余额支付 ${money} 元吗？` })
+  await confirm.waitFor({ state: 'visible' })
+  await confirm.getByRole('button', { name: '确定' }).click()
+}
+
 async function openMall(page: Page): Promise<void> {
   await page.locator('.app-tab-bar').getByText('采购').click()
   await frame(page, 'mall/home').locator('[data-product]').first().waitFor()
@@ -91,7 +108,7 @@ describe('mall', () => {
     const pay = frame(page, 'mall/pay_order')
     await expect.poll(() => pay.locator('[data-pay-money]').innerText()).toBe('104.00')
     await pay.locator('[data-way="4"]').click()
-    await pay.locator('[data-button="pay"]').click()
+    await payFromWallet(page, '104.00')
     await expect.poll(() => frame(page, 'mall/pay_ok').locator('[data-pay-result]').innerText()).toBe(PAID_TEXT)
     expect(before - (await walletCents(stack()))).toBe(10400)
 
@@ -117,5 +134,70 @@ describe('mall', () => {
     await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => frame(page, 'mall/pay_ok').locator('[data-pay-result]').innerText()).toBe(PAID_TEXT)
     expect(await sim(stack(), `/__dev/mall/order?sn=${made.sn}`)).toMatchObject({ pay_status: '2', payway: 'alipay' })
+  })
+  it('keeps the search field at the top of the mall home while the page scrolls', async () => {
+    const { page } = phone()
+    await loginAsDemo(page, stack())
+    await openMall(page)
+    const home = frame(page, 'mall/home')
+    const field = home.locator('[data-button="search"]')
+    const top = (await home.boundingBox())!.y
+    await home.evaluate((scroller) => { scroller.scrollTop = 500 })
+    await expect.poll(() => home.evaluate((scroller) => scroller.scrollTop)).toBe(500)
+    expect((await field.boundingBox())!.y).toBeCloseTo(top, 0)
+  })
+
+  it('offers the default address at checkout, and a tap anywhere on an address chooses it', async () => {
+    const { page } = phone()
+    await loginAsDemo(page, stack())
+    const address = { name: '钱默认', phone: '13622223333', address_province: '浙江省', address_city: '杭州市', address_district: '滨江区', address_code: '330108', address_detail: '江南大道 9 号', sex: '1' }
+    expect((await api(page, 'address/Index/add', address)).status).toBe('1')
+    expect((await api(page, 'address/Index/add', { ...address, name: '孙备用', address_detail: '滨盛路 2 号' })).status).toBe('1')
+    const list = await api<{ list: { id: string; name: string }[] }>(page, 'address/Index/index')
+    await api(page, 'address/Index/set_default', { id: list.data.list.find((a) => a.name === '钱默认')!.id })
+
+    await openMall(page)
+    await frame(page, 'mall/home').locator('[data-product]').first().click()
+    await frame(page, 'mall/product_detail').locator('[data-row="sku"]').click()
+    await page.locator('[data-panel="sku"] [data-action="buy"]').click()
+    const checkout = frame(page, 'mall/confirm_order')
+    await checkout.getByText('钱默认 13622223333').waitFor()
+
+    await checkout.locator('[data-section="address"]').click()
+    await frame(page, 'address/list').locator('[data-address]').filter({ hasText: '孙备用' }).locator('[data-address-line]').click()
+    await checkout.getByText('孙备用 13622223333').waitFor()
+    await checkout.locator('[data-button="submit"]').click()
+    await expect.poll(() => frame(page, 'mall/pay_order').locator('[data-pay-money]').innerText()).not.toBe('0')
+  })
+
+  it('shows the cart anew after an order, so the bought lines cannot be ordered twice', async () => {
+    const { page } = phone()
+    await loginAsDemo(page, stack())
+    await clearCart(page)
+    expect((await api(page, 'mall/cart/add', { sku_id: 5, buy_num: 1 })).status).toBe('1')
+    await openMall(page)
+    await page.locator('.title-bar__button', { hasText: '购物车' }).click()
+    const cart = frame(page, 'mall/cart')
+    await cart.locator('[data-line-qty]').waitFor()
+    await cart.locator('[data-button="checkout"]').click()
+    await frame(page, 'mall/confirm_order').locator('[data-button="submit"]').click()
+
+    const pay = frame(page, 'mall/pay_order')
+    await expect.poll(() => pay.locator('[data-wallet-balance]').innerText()).toMatch(/^可用余额 ¥\d+\.\d\d$/)
+    await pay.locator('[data-way="4"]').click()
+    const money = await pay.locator('[data-pay-money]').innerText()
+    // "取消" pays nothing and leaves the page as it was.
+    await pay.locator('[data-button="pay"]').click()
+    const confirm = page.locator('.van-dialog').filter({ hasText: `确定使用余额支付 ${money} 元吗？` })
+    await confirm.getByRole('button', { name: '取消' }).click()
+    await confirm.waitFor({ state: 'hidden' })
+    const before = await walletCents(stack())
+    await payFromWallet(page, money)
+    await frame(page, 'mall/pay_ok').locator('[data-pay-result]').waitFor()
+    expect(before - (await walletCents(stack()))).toBe(Math.round(Number(money) * 100))
+
+    await page.goBack()
+    await cart.getByText('购物车中还没有产品，快去选购吧^_^').waitFor()
+    expect(await cart.locator('[data-line-qty]').count()).toBe(0)
   })
 })

@@ -98,6 +98,36 @@ describe('scan coupons', () => {
   })
 })
 
+describe('activity time window', () => {
+  it('"完成" without moving a wheel takes the time the wheels show, and the activity saves with it', async () => {
+    const { page } = phone()
+    const hub = await openHub(page)
+    await hub.getByText('领券活动').tap()
+    await pageFrame(page, 'pages/food_shop/scan_coupon_act_shop_list').getByText('扫码领券活动管理').first().tap()
+    const list = pageFrame(page, 'pages/shop_scan_coupon_act/list')
+    await list.locator('.pv-card-list__card').first().waitFor({ state: 'visible' })
+    await list.getByRole('button', { name: '添加活动' }).tap()
+
+    const form = pageFrame(page, 'pages/shop_scan_coupon_act/add')
+    await form.getByPlaceholder('请输入活动标题').fill('完成即选时间')
+    await form.getByPlaceholder('请输入优惠券门槛').fill('30')
+    await form.getByPlaceholder('请输入优惠券金额').fill('3')
+    await form.getByPlaceholder('请输入领取限量').fill('5')
+    await form.locator('.van-cell', { hasText: '开始时间' }).locator('.time-window-face').tap()
+    const popup = page.locator('.van-popup:visible')
+    await popup.getByText('完成').tap()
+    await popup.waitFor({ state: 'hidden' })
+    await pickTime(page, form, '结束时间', '2031年')
+    // The wheels open on the phone's clock: 2030-03-10 10:00.
+    await expect.poll(() => form.locator('.time-window-face').allInnerTexts()).toEqual(['2030-03-10 10:00\n≡', '2031-03-10 10:00\n≡'])
+    await page.clock.fastForward(2500)
+    await form.getByRole('button', { name: '提交' }).tap()
+    const added = card(list, '完成即选时间')
+    await added.waitFor({ state: 'visible' })
+    expect(await added.innerText()).toContain('2030-03-10 10:00')
+  })
+})
+
 describe('combined coupons', () => {
   it('adds a full-reduction coupon, edits it and shows the change in its list', async () => {
     const { page } = phone()

@@ -1,5 +1,5 @@
-// The laundry shop hub in a real browser: a member recharged at the counter shows the new balance
-// and the recharge row; the in-store switch is kept after the settings page is opened again.
+// The laundry shop hub in a real browser: a member recharged at the counter (after a confirmation
+// naming amount and number) shows the new balance and the recharge row; the in-store switch is kept after the settings page is opened again.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone, useStack } from './fixtures'
@@ -51,6 +51,10 @@ describe('laundry shop hub', () => {
     await recharge.getByPlaceholder('请输入对方手机号').fill(CUSTOMER)
     await recharge.getByPlaceholder('请输入充值金额').fill('58.5')
     await recharge.locator('[data-button="recharge"]').tap()
+    // Money moves only on OK to a confirmation that names the amount and the member's number.
+    const confirm = page.locator('.van-dialog').filter({ hasText: '确定为 13755550021 充值 58.5 元吗？' })
+    await confirm.waitFor({ state: 'visible' })
+    await confirm.getByRole('button', { name: '确定' }).tap()
     // The request layer goes back by itself after the success notice.
     await pageFrame(page, HUB).waitFor({ state: 'visible' })
 

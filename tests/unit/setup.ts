@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterAll, beforeAll, expect, vi } from 'vitest'
 import { loadNoticeControls } from '@/runtime/notices'
 
@@ -33,3 +34,18 @@ afterAll(() => {
   for (const id of pending) nodeClearTimeout(id)
   pending.clear()
 })
+
+// happy-dom loads no page into a frame (the web view tests check the address a frame is given) and
+// reports each one, with a stack, straight on Node's console, past Vitest's capture; only that
+// notice is left out.
+const QUIETED = Symbol.for('tests.quietFrameNotices')
+const quieted = nodeConsole as Console & { [QUIETED]?: true }
+if (!quieted[QUIETED]) {
+  // One worker runs many test files on the same console: it is wrapped once.
+  const printError = nodeConsole.error.bind(nodeConsole)
+  quieted[QUIETED] = true
+  nodeConsole.error = (...args: unknown[]) => {
+    if (args[0] instanceof Error && args[0].message.includes('Iframe page loading is disabled')) return
+    printError(...args)
+  }
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts'
+import { boxPictures } from '../../domain/demo_pictures.ts'
 import { addMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { addMixCoupon } from '../../domain/marketing/mix_coupon.ts'
 import { addScanCouponAct, claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
@@ -13,14 +14,14 @@ export function seedMarketing(db: Db, now: number): void {
   const boxNames = ['招牌套餐盲盒', '下午茶盲盒', '夜宵盲盒', '早餐盲盒', '甜品盲盒', '轻食盲盒', '周末盲盒', '会员盲盒', '新品尝鲜盲盒', '双人餐盲盒', '饮品盲盒', '节日限定盲盒']
   const boxes = boxNames.map((title, i) => addMangheAct(db, 1, {
     title,
-    cover: `media/dishes/${(i % 8) + 1}.svg`,
-    pics: [`media/dishes/${((i + 1) % 8) + 1}.svg`, `media/dishes/${((i + 2) % 8) + 1}.svg`].join(','),
+    cover: boxPictures(title).cover,
+    pics: [boxPictures(title).cover, boxPictures(title).detail].join(','),
     desc: `${title}，随机搭配店内人气菜品。`,
     price_cents: 990 + i * 100,
     start_at: start + i * HOUR,
     end_at: start + 30 * DAY + i * HOUR,
   }))
-  addMangheAct(db, 3, { title: '面馆盲盒', cover: 'media/dishes/3.svg', pics: '', desc: '', price_cents: 1290, start_at: start, end_at: start + 10 * DAY })
+  addMangheAct(db, 3, { title: '面馆盲盒', cover: boxPictures('面馆盲盒').cover, pics: '', desc: '', price_cents: 1290, start_at: start, end_at: start + 10 * DAY })
   for (let i = 0; i < 14; i++) joinMangheAct(db, boxes[0], `1350000${String(1000 + i)}`, start + i * 1800)
 
   const coupons = [

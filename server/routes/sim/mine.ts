@@ -5,11 +5,12 @@ import type { DevControl } from '../dev_console.ts'
 import { findOrCreateMerchant } from '../../domain/sessions.ts'
 import { setSetting } from '../../domain/settings.ts'
 import { merchantIdByMobile, OFFICIAL_PHONE_KEY } from '../../domain/mine.ts'
+import { setContractSigned } from '../../domain/onboarding.ts'
 
 /** Simulation controls of the mine area: the platform's settings and merchant records. */
 export const mineControls: DevControl[] = [
   { method: 'POST', path: '/__dev/mine/official_phone', hint: '设置官方客服电话', sample: '{"phone": "400-826-8827"}' },
-  { method: 'POST', path: '/__dev/mine/merchant', hint: '建立或修改商家（VIP、店铺类型 2=洗衣、授权期限）', sample: '{"mobile": "13700000001", "vip_status": "2", "shop_type": 2, "validate_time": "2027-12-31"}' },
+  { method: 'POST', path: '/__dev/mine/merchant', hint: '建立或修改商家（VIP 即签署入驻协议、店铺类型 2=洗衣、授权期限）', sample: '{"mobile": "13700000001", "vip_status": "2", "shop_type": 2, "validate_time": "2027-12-31"}' },
   { method: 'GET', path: '/__dev/mine/feedback', hint: '商家提交的建议反馈（最新在前）', sample: 'mobile=13800138000' },
 ]
 
@@ -42,9 +43,10 @@ export function registerMineSimulations(app: FastifyInstance, deps: Deps): void 
     if (shopType && shopType !== '1' && shopType !== '2') return refuse(reply, 'shop_type must be 1 or 2')
     if (!DATE.test(validate)) return refuse(reply, 'validate_time must be yyyy-mm-dd')
     const id = findOrCreateMerchant(db, mobile)
-    db.prepare(`UPDATE merchants SET vip_status = COALESCE(?, vip_status), shop_type = COALESCE(?, shop_type),
-      validate_time = COALESCE(?, validate_time) WHERE id = ?`)
-      .run(vip || null, shopType ? Number(shopType) : null, p.has('validate_time') ? validate : null, id)
+    // Membership is the signed contract, the one thing the member banner and the member prices both follow.
+    if (vip && !setContractSigned(db, id, vip === '2')) return refuse(reply, 'no contract to sign: publish one first')
+    db.prepare('UPDATE merchants SET shop_type = COALESCE(?, shop_type), validate_time = COALESCE(?, validate_time) WHERE id = ?')
+      .run(shopType ? Number(shopType) : null, p.has('validate_time') ? validate : null, id)
     return { ok: true, merchant_id: id }
   })
 

@@ -1,9 +1,12 @@
 // The cart page: lines and total from the server on open; every change is sent at once and the
 // total asked again when it is accepted. The screen changes first and is not put back on a refusal.
+// Once an order has been made (`update_order_list`) the lines shown may be gone from the server's
+// cart: the cart reloads when it is shown again, so "去结算" cannot order them a second time.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, showModal } from '@/runtime'
+import { navigateTo, onShow, showModal } from '@/runtime'
 import { usePage } from '@/composables/usePage'
+import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import { all_selected, selected_lines, toggled } from './cart'
 import type { CartRow } from './types'
@@ -27,12 +30,24 @@ export function useCart() {
     tools.req<{ price: string }>('mall/cart/get_total_price', { order_type: 1 }, (res) => { total.value = String(res.data.price ?? '0.00') })
   }
 
-  usePage({ init_page: () => { get_list(); get_total() } })
+  function load(): void {
+    get_list()
+    get_total()
+  }
+
+  usePage({ init_page: load })
+  let ordered_since_load = false
+  onChangeFlag('update_order_list', () => { ordered_since_load = true })
+  onShow(() => {
+    if (!ordered_since_load) return
+    ordered_since_load = false
+    load()
+  })
 
   function remove(line: CartRow): void {
     void showModal({ title: '确认', content: '确定要删除吗？', showCancel: true }).then((ok) => {
       if (!ok) return
-      tools.req('mall/cart/remove', { sku_id: line.sku_id }, () => { get_list(); get_total() })
+      tools.req('mall/cart/remove', { sku_id: line.sku_id }, load)
     })
   }
 

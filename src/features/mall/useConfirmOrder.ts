@@ -1,12 +1,16 @@
 // Checkout: prices the handed-over lines on the server, follows the chosen address in the store,
 // and creates the order; the payment page then replaces it. A second tap while the creation is
-// pending sends nothing.
+// pending sends nothing. While no address has been chosen (`current_order_address` empty) it
+// offers the merchant's default address, which a choice in the list replaces; the store is left
+// to the list. A created order raises `update_order_list`, so the cart it came from reloads.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
 import { navigateTo, redirectTo } from '@/runtime'
 import { usePage } from '@/composables/usePage'
+import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
-import { checkout_address_line, skus_text } from './checkout'
+import type { AddressRecord } from '@/features/address/fields'
+import { checkout_address_line, default_address, has_address_id, skus_text } from './checkout'
 import type { PreOrderInfo } from './types'
 
 export const NO_ADDRESS_TEXT = '请选择地址'
@@ -17,6 +21,14 @@ export function useConfirmOrder() {
   const pre = ref<PreOrderInfo>({ skus: [], price: '0', transfer_fee: '0', money: '0', vip_status: '' })
   const remark = ref('')
   const submitting = ref(false)
+  const offered = ref<Record<string, unknown>>({})
+
+  function offer_default_address(): void {
+    tools.req<{ list: AddressRecord[] }>('address/Index/index', {}, (res) => {
+      const found = default_address(Array.isArray(res.data.list) ? res.data.list : [])
+      if (found) offered.value = { ...found }
+    })
+  }
 
   usePage({
     init_page: () => {
@@ -24,10 +36,11 @@ export function useConfirmOrder() {
       tools.req<PreOrderInfo>('mall_order/index/get_pre_order_info', { skus: skus.value }, (res) => {
         pre.value = { ...pre.value, ...res.data, skus: Array.isArray(res.data.skus) ? res.data.skus : [] }
       })
+      if (!has_address_id(store.current_order_address)) offer_default_address()
     },
   })
 
-  const address = computed(() => store.current_order_address)
+  const address = computed(() => (has_address_id(store.current_order_address) ? store.current_order_address : offered.value))
   const has_address_name = computed(() => Boolean(address.value.name))
   const address_line = computed(() => checkout_address_line(address.value))
 
@@ -37,16 +50,20 @@ export function useConfirmOrder() {
 
   function submit(): void {
     if (submitting.value) return
-    const address_id = address.value.id
-    if (address_id === undefined || address_id === null || address_id === '') {
+    if (!has_address_id(address.value)) {
       tools.alert(NO_ADDRESS_TEXT)
       return
     }
+    const address_id = address.value.id
     submitting.value = true
     void tools.req_ok<{ sn: string }>('mall_order/index/create', { skus: skus.value, address_id, user_remark: remark.value }).then((res) => {
       // After a success the page is being replaced: the guard stays up so no second order starts.
-      if (!res) submitting.value = false
-      else redirectTo('/pages/mall/pay_order?sn=' + encodeURIComponent(String(res.data.sn)))
+      if (!res) {
+        submitting.value = false
+        return
+      }
+      raiseChangeFlag('update_order_list')
+      redirectTo('/pages/mall/pay_order?sn=' + encodeURIComponent(String(res.data.sn)))
     })
   }
 

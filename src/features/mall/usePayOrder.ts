@@ -1,6 +1,8 @@
 // The payment page: the amount to pay, the choice of Alipay (2, preselected) or the wallet (4),
 // and "确认支付". While a payment is under way (the request, or the cashier still open) a tap
-// starts nothing; after a success the page is being replaced and the guard stays up.
+// starts nothing; after a success the page is being replaced and the guard stays up. The wallet
+// row shows the available balance, and a wallet payment waits for the merchant's OK to a
+// confirmation naming the amount.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { redirectTo } from '@/runtime'
@@ -11,16 +13,22 @@ export const PAY_OK_ROUTE = '/pages/mall/pay_ok'
 export const ALIPAY = 2
 export const WALLET = 4
 
+export function wallet_confirm_text(money: string): string {
+  return `确定使用余额支付 ${money} 元吗？`
+}
+
 export function usePayOrder() {
   const sn = ref('')
   const money = ref('0')
   const way = ref(ALIPAY)
   const paying = ref(false)
+  const balance = ref('')
 
   usePage({
     init_page: (query) => {
       sn.value = query.sn ?? ''
       tools.req<{ money: string }>('mall_order/index/get_buy_price', { sn: sn.value }, (res) => { money.value = String(res.data.money ?? '0') })
+      tools.req<{ balance: string }>('wallet/index/get_seller_balance', {}, (res) => { balance.value = String(res.data.balance ?? '') })
     },
   })
 
@@ -37,15 +45,21 @@ export function usePayOrder() {
     return true
   }
 
-  function pay(): void {
+  function start(payment: () => Promise<boolean>): void {
     if (paying.value) return
     paying.value = true
-    void (way.value === WALLET ? pay_wallet() : pay_alipay()).then((moving_on) => {
+    void payment().then((moving_on) => {
       // A paid order changes its list; an order list this page was opened from reloads.
       if (moving_on) raiseChangeFlag('update_order_list')
       else paying.value = false
     })
   }
 
-  return { sn, money, way, paying, pay, choose: (w: number) => { way.value = w } }
+  function pay(): void {
+    if (paying.value) return
+    if (way.value === WALLET) tools.confirm(wallet_confirm_text(money.value), () => start(pay_wallet))
+    else start(pay_alipay)
+  }
+
+  return { sn, money, balance, way, paying, pay, choose: (w: number) => { way.value = w } }
 }

@@ -1,5 +1,6 @@
 // Member recharge: the offered options (the first one chosen on entry), the customer's number and
-// the amount, sent once per tap; the server checks both fields.
+// the amount, sent once per tap; the server checks both fields. Money moves on the merchant's OK
+// to a confirmation that names the amount and the number, as typed.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { useFormSubmit } from '@/composables/useFormSubmit'
@@ -9,6 +10,10 @@ export interface RechargeOption {
   charge_hint?: string
   give_hint?: string
   give_txt?: string
+}
+
+export function recharge_confirm_text(amount: string, mobile: string): string {
+  return `确定为 ${mobile} 充值 ${amount} 元吗？`
 }
 
 export function useRecharge() {
@@ -34,7 +39,9 @@ export function useRecharge() {
   }
 
   function submit(): void {
-    send('shop/man_ext/recharge_user', { amount: amount.value, mobile: mobile.value })
+    if (pending.value) return
+    const fields = { amount: amount.value, mobile: mobile.value }
+    tools.confirm(recharge_confirm_text(fields.amount, fields.mobile), () => send('shop/man_ext/recharge_user', fields))
   }
 
   return { options, chosen, mobile, amount, pending, choose, load_options, submit }

@@ -185,6 +185,18 @@ describe('home page checks', () => {
     expect(fakes.appInfo.reloads).toBe(reloads)
   })
 
+  it('says a full package has been handed over for download and can then be closed', async () => {
+    answerRows()
+    fakes.http.on('app_update/index/check', ok({ update: 'on', version_code: '828', update_type: '1', pkgUrl: 'https://dl.example/a.apk', content: '新功能' }))
+    const page = await openHome()
+    const dialog = page.host.find('[role="dialog"][aria-label="版本升级"]')
+    await dialog.find('[data-button="upgrade"]').trigger('click')
+    expect(dialog.text()).toContain('已打开安装包下载')
+    await dialog.find('[data-button="close"]').trigger('click')
+    await page.settle()
+    expect(page.host.find('[role="dialog"][aria-label="版本升级"]').isVisible()).toBe(false)
+  })
+
   it('does not hand a package address that is not a web address to the system', async () => {
     answerRows()
     fakes.http.on('app_update/index/check', ok({ update: 'on', version_code: '828', update_type: '1', pkgUrl: 'javascript:alert(1)', content: '新功能' }))

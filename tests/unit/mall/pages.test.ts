@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { HOLD, ok } from '@/platform/fakes'
+import { HOLD, ok, refused } from '@/platform/fakes'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
 import { navigateTo } from '@/runtime'
@@ -51,16 +51,40 @@ async function openCheckout(hand_over: (store: ReturnType<typeof useStore>) => v
 describe('payment page', () => {
   beforeEach(() => { fakes.http.on('mall_order/index/get_buy_price', ok({ money: '63.80' })) })
 
+  /** The confirmations asked, each answered OK (true) or Cancel. */
+  function answerConfirms(ok: boolean): string[] {
+    const asked: string[] = []
+    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
+      asked.push(text)
+      if (ok) action?.()
+    })
+    return asked
+  }
+
   it('starts no second wallet payment while one is under way', async () => {
+    const asked = answerConfirms(true)
     fakes.http.on('mall_order/index/pay_with_wallet', HOLD)
     const page = await open('pages/mall/pay_order', { sn: 'P1' })
     expect(page.page().find('[data-pay-money]').text()).toBe('63.80')
     await tap(page, '[data-way="4"]')
     await tap(page, '[data-button="pay"]', 3)
+    expect(asked).toEqual(['确定使用余额支付 63.80 元吗？'])
     expect(fakes.http.sent('mall_order/index/pay_with_wallet')).toHaveLength(1)
     fakes.http.pending[0].answer({ status: '1', msg: '支付成功', data: {} })
     await settled(page)
     expect(page.currentRoute()).toBe('pages/mall/pay_ok')
+  })
+
+  it('shows the available balance and pays from it only after OK to the amount', async () => {
+    const asked = answerConfirms(false)
+    fakes.http.on('wallet/index/get_seller_balance', ok({ balance: '120.50' }))
+    const page = await open('pages/mall/pay_order', { sn: 'P1' })
+    expect(page.page().find('[data-wallet-balance]').text()).toBe('可用余额 ¥120.50')
+    await tap(page, '[data-way="4"]')
+    await tap(page, '[data-button="pay"]')
+    expect(asked).toEqual(['确定使用余额支付 63.80 元吗？'])
+    expect(fakes.http.sent('mall_order/index/pay_with_wallet')).toHaveLength(0)
+    expect(page.page().find('[data-button="pay"]').classes()).not.toContain('van-button--loading')
   })
 
   it('lets the merchant try again after the cashier was closed, but not while it is open', async () => {
@@ -206,6 +230,19 @@ describe('product lists', () => {
   })
 
   it.each([
+    ['while the page is loaded again after a tab emptied it', HOLD],
+    ['after a refused load', refused('分类不存在')],
+  ])('a category shows "暂无产品" whenever its list is empty: %s', async (_case, answer) => {
+    fakes.http.on('mall_good/index/get_cate_good_list', ok([tile('1')]))
+    const page = await open('pages/mall/product_list', { id: '3' })
+    expect(tiles(page)).toEqual(['1'])
+    fakes.http.on('mall_good/index/get_cate_good_list', answer)
+    await tap(page, '[data-sort="sell_count"]')
+    expect(tiles(page)).toEqual([])
+    expect(page.page().text()).toContain('暂无产品')
+  })
+
+  it.each([
     ['before any search', [], false],
     ['after a search for a keyword that finds nothing', ['type', 'search'], true],
     ['after a search with an empty keyword', ['search'], false],
@@ -224,6 +261,14 @@ describe('product lists', () => {
 
 describe('order list', () => {
   const order = { sn: 'M1', buy_sn: 'P1', pay_status: '1', transfer_status: '1', cancel_status: '1', vip_status: '2', cart_list: [], money: '10.00' }
+
+  it('reads each line of a card as title (规格), then "x" and the count, then the price', async () => {
+    const line = { cover_image_url: '', title: '浓缩洗衣液', value: '2L,单瓶', price: '39.90', vip_price: '35.90', buy_num: 2 }
+    fakes.http.on('mall_order/index/index', ok([{ ...order, cart_list: [line] }]))
+    const page = await mountPage('pages/mall/order_list', {}, { pages: { 'pages/mall/order_detail': Blank } })
+    await settled(page)
+    expect(page.page().find('.oline').text().replace(/\s+/g, '')).toBe('浓缩洗衣液(规格:2L,单瓶)x2￥35.90VIP')
+  })
 
   it('closes the loading indicator after a cancel, reloads and shows the server\'s msg; pays with the payment number', async () => {
     const confirms: string[] = []

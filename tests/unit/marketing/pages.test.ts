@@ -77,6 +77,18 @@ describe('scan-coupon editor', () => {
   })
 })
 
+describe('scan-coupon QR code', () => {
+  it('leaves the place of a picture that cannot be fetched empty', async () => {
+    const page = await open('pages/shop_scan_coupon_act/qrcode', { shop_act_id: '5' })
+    const picture = page.page().find('.act-qrcode__picture')
+    expect(picture.find('img').attributes('src')).toContain('get_act_qrcode?act_id=5')
+    await picture.find('img').trigger('error')
+    await page.settle()
+    expect(picture.find('.van-image__error').exists()).toBe(false)
+    expect(picture.find('.van-image__loading').exists()).toBe(false)
+  })
+})
+
 describe('blind-box rewards', () => {
   it('flips a mark at once on each tap and sends each switch', async () => {
     fakes.http.on('manghe_act/get_act_rewards', ok({ list: [{ id: '5', title: '满30减3', selected: '1' }] }))

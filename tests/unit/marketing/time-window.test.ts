@@ -85,6 +85,28 @@ describe('one time window instance', () => {
     expect([w.open.value, w.shown.value]).toEqual([false, '2026-01-01 00:00'])
   })
 
+  it('"完成" takes the wheels as they stand, unmoved too, and the wheels reopen at that choice', () => {
+    const w = opened()
+    w.toggle()
+    w.confirm(w.wheels.value)
+    expect([w.open.value, w.value.value]).toEqual([false, '2026-12-23 14:30 '])
+    w.change([6, 0, 0, 8, 0])
+    w.toggle()
+    expect(w.wheels.value).toEqual([6, 0, 0, 8, 0])
+    w.confirm(w.wheels.value)
+    expect(w.value.value).toBe('2027-01-01 08:00 ')
+    expect(w.position.value).toEqual([5, 11, 22, 14, 3])
+  })
+
+  it.each([
+    ['a loaded time reopens at its own position', '2026-05-01 08:30', [5, 4, 0, 8, 3]],
+    ['an empty record reopens at the first entries', '', [0, 0, 0, 0, 0]],
+  ])('%s', (_name, text, wheels) => {
+    const w = opened()
+    w.load(text)
+    expect(w.wheels.value).toEqual(wheels)
+  })
+
   it('clamps indexes a picker could report out of range', () => {
     const { columns } = buildColumns(at(2026, 1, 1, 0, 0))
     expect(shownText(partsAt(columns, [99, -1, 40, 30, 9]))).toBe('2031-01-31 23:50')

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { HOLD, ok, refused } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { RECHARGE_HISTORY, USER_BALANCE, USER_LIST, type MemberListConf } from '@/features/members/lists'
+import { tools } from '@/common/tools'
 import { usePageHarness } from '../pageHarness'
 
 const OPTIONS = 'wallet/index/get_recharge_options'
@@ -93,7 +94,30 @@ describe('member recharge', () => {
     expect(page.page().find('[data-option="2"]').classes()).toContain('recharge__option--chosen')
   })
 
+  /** The confirmations asked, each answered OK (true) or Cancel. */
+  function answerConfirms(ok: boolean): string[] {
+    const asked: string[] = []
+    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
+      asked.push(text)
+      if (ok) action?.()
+    })
+    return asked
+  }
+
+  it('asks a confirmation naming the amount and the phone number, and sends nothing on Cancel', async () => {
+    const asked = answerConfirms(false)
+    fakes.http.on(OPTIONS, three).on(RECHARGE, ok({}, '充值成功'))
+    const page = await mountPage('pages/man_shop/recharge_user')
+    await fill(page, 'mobile', '13755550001')
+    await page.page().find('[data-button="recharge"]').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual(['确定为 13755550001 充值 100.00 元吗？'])
+    expect(fakes.http.sent(RECHARGE)).toHaveLength(0)
+    expect(backs).toEqual([])
+  })
+
   it('sends one recharge per tap while it is pending, and goes back with the server\'s message', async () => {
+    answerConfirms(true)
     fakes.http.on(OPTIONS, ok({ list: [] })).on(RECHARGE, HOLD)
     const page = await mountPage('pages/man_shop/recharge_user')
     expect(fieldValue(page, 'amount')).toBe('')
@@ -110,6 +134,7 @@ describe('member recharge', () => {
   })
 
   it('stays with what was typed after a refusal and lets the merchant try again', async () => {
+    answerConfirms(true)
     fakes.http.on(OPTIONS, three).on(RECHARGE, refused('该手机号不是本店用户'))
     const page = await mountPage('pages/man_shop/recharge_user')
     await fill(page, 'mobile', '13755559999')
