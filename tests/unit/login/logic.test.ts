@@ -147,7 +147,7 @@ describe('session start with a stored token', () => {
   it('asks again with the new token when init hands out another one; only that answer counts', async () => {
     fakes.storage.set('token', 'expired')
     fakes.http.on('account/index/init', { status: '1', msg: '', data: {}, token: 'fresh' })
-    fakes.http.on('account/index/get_state', (fields) => (fields.sessid === 'fresh' ? ok({ login_status: 'no' }) : refused('会话已失效，请重新打开应用')))
+    fakes.http.on('account/index/get_state', (fields: Record<string, string>) => (fields.sessid === 'fresh' ? ok({ login_status: 'no' }) : refused('会话已失效，请重新打开应用')))
     const showForm = vi.fn()
     startSession(showForm)
     await flush()
