@@ -3,7 +3,9 @@
 // compressed by the stand-in server. Budgets, all measured in this run:
 //   - the login page's JS+CSS over the wire <= 1.25x the bare page's;
 //   - no JS chunk of the app over 40 KB gzip;
-//   - the login page's LCP at 4x CPU, 150 ms, 1.6 Mbps <= 1.3x the bare page's (median of runs).
+//   - the login page's LCP at 4x CPU, 150 ms, 1.6 Mbps <= 1.2x the bare page's (median of runs);
+//   - a logged-in merchant's cold start (stored token: straight to the home tab), bytes over the
+//     wire in its first 5 s at the same profile <= 1.5x the bare page's in its first 5 s.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -12,6 +14,7 @@ import type { CDPSession } from 'playwright-core'
 import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
+import { demoToken } from './lib/session'
 import { median } from './lib/stats'
 
 const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 5)
@@ -19,6 +22,9 @@ const CPU_SLOWDOWN = 4
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a slow phone network. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }
 const MAX_CHUNK_GZIP = 40 * 1024
+const LCP_RATIO = 1.2
+const COLD_START_SECONDS = 5
+const COLD_START_RATIO = 1.5
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -79,6 +85,38 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
   }
 }
 
+interface FirstSeconds {
+  bytes: number
+  requests: number
+}
+
+/**
+ * Everything that came over the wire in the first COLD_START_SECONDS of a cold start (fresh context,
+ * empty cache), with `token` stored beforehand when given: what a phone pays before it is of use.
+ */
+async function firstSeconds(phone: Phone, origin: string, token?: string): Promise<FirstSeconds> {
+  const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    if (token) await page.addInitScript((t) => localStorage.setItem('token', t), token)
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp, true)
+    const seen: FirstSeconds = { bytes: 0, requests: 0 }
+    const started = Date.now()
+    const within = () => Date.now() - started <= COLD_START_SECONDS * 1000
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!within()) return
+      seen.bytes += e.encodedDataLength
+      seen.requests += 1
+    })
+    await page.goto(origin + '/')
+    await page.waitForTimeout(Math.max(0, COLD_START_SECONDS * 1000 - (Date.now() - started)))
+    return { ...seen }
+  } finally {
+    await context.close()
+  }
+}
+
 function chunkSizes(dist: string): { file: string; gzip: number }[] {
   const assets = path.join(dist, 'assets')
   return fs.readdirSync(assets)
@@ -101,6 +139,18 @@ try {
     app.push(await coldLoad(phone, appStack.origin, '[data-testid="login-form"]'))
     bare.push(await coldLoad(phone, bareStack.origin, '[data-testid="bare-form"]'))
   }
+  const token = await demoToken(appStack)
+  const homeStarts: FirstSeconds[] = []
+  const bareStarts: FirstSeconds[] = []
+  for (let i = 0; i < RUNS; i++) {
+    homeStarts.push(await firstSeconds(phone, appStack.origin, token))
+    bareStarts.push(await firstSeconds(phone, bareStack.origin))
+  }
+  const homeBytes = median(homeStarts.map((l) => l.bytes))
+  const bareStartBytes = median(bareStarts.map((l) => l.bytes))
+  console.log(`first-load: logged-in cold start, first ${COLD_START_SECONDS} s: home ${kb(homeBytes)} in ${median(homeStarts.map((l) => l.requests))} requests, `
+    + `bare ${kb(bareStartBytes)} in ${median(bareStarts.map((l) => l.requests))} requests`)
+
   const appBytes = median(app.map((l) => l.jsCssBytes))
   const bareBytes = median(bare.map((l) => l.jsCssBytes))
   const appLcp = median(app.map((l) => l.lcpMs))
@@ -115,7 +165,8 @@ try {
   const budgets: Budget[] = [
     { name: 'login JS+CSS bytes over the bare page', measured: appBytes / bareBytes, limit: 1.25, kind: 'max', unit: 'x' },
     { name: `biggest JS chunk gzip (${chunks[0]!.file})`, measured: chunks[0]!.gzip / 1024, limit: MAX_CHUNK_GZIP / 1024, kind: 'max', unit: ' KB' },
-    { name: 'login LCP over the bare page', measured: appLcp / bareLcp, limit: 1.3, kind: 'max', unit: 'x' },
+    { name: 'login LCP over the bare page', measured: appLcp / bareLcp, limit: LCP_RATIO, kind: 'max', unit: 'x' },
+    { name: `logged-in cold start bytes in the first ${COLD_START_SECONDS} s over the bare page's`, measured: homeBytes / bareStartBytes, limit: COLD_START_RATIO, kind: 'max', unit: 'x' },
   ]
   exitCode = report('first-load', budgets)
 } finally {

@@ -5,7 +5,8 @@
 // hits them alike; each ratio is taken between the medians of the rounds.
 // Budget: every list answers at least half as many requests per second as get_state.
 import autocannon from 'autocannon'
-import { DEMO_MOBILE, sim, startStack, type Stack } from '../tests/e2e/harness'
+import { sim, startStack, type Stack } from '../tests/e2e/harness'
+import { api, demoToken } from './lib/session'
 import { report } from './lib/budget'
 import { median } from './lib/stats'
 
@@ -16,25 +17,6 @@ const ROUND_SECONDS = SECONDS / ROUNDS
 const WARM_UP_SECONDS = 1
 const CONNECTIONS = 10
 const RATIO_BUDGET = 0.5
-
-async function api(stack: Stack, endpoint: string, fields: Record<string, string>): Promise<{ status: string; token?: string; msg: string }> {
-  const res = await fetch(`${stack.origin}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { status: string; token?: string; msg: string }
-}
-
-async function login(stack: Stack): Promise<string> {
-  const init = await api(stack, 'account/index/init', { sessid: '', from_device: 'app' })
-  const sessid = init.token ?? ''
-  await api(stack, 'sms/index/send', { sessid, mobile: DEMO_MOBILE, scene: 'seller_login' })
-  const { list } = await sim<{ list: { code: string }[] }>(stack, `/__dev/sms_outbox?mobile=${DEMO_MOBILE}`)
-  const answer = await api(stack, 'account/index/login', { sessid, mobile: DEMO_MOBILE, smscode: list[0]!.code, role: 'seller' })
-  if (answer.status !== '1' || !answer.token) throw new Error(`login refused: ${answer.msg}`)
-  return answer.token
-}
 
 interface Target {
   name: string
@@ -58,7 +40,7 @@ async function rate(stack: Stack, { endpoint, fields }: Target, seconds: number)
 const stack = await startStack()
 let exitCode = 1
 try {
-  const sessid = await login(stack)
+  const sessid = await demoToken(stack)
   // A full page of waiting orders, each with its dishes, as a busy lunch hour would show.
   for (let i = 0; i < 12; i++) await sim(stack, '/__dev/food_order/place', { shop_id: 1 + (i % 2) })
   const state: Target = { name: 'get_state', endpoint: 'account/index/get_state', fields: { sessid, role: 'seller' } }
