@@ -3,7 +3,8 @@
 // compressed by the stand-in server. Budgets, all measured in this run:
 //   - the login page's JS+CSS over the wire <= 1.25x the bare page's;
 //   - no JS chunk of the app over 40 KB gzip;
-//   - the login page's LCP at 4x CPU, 150 ms, 1.6 Mbps <= 1.2x the bare page's (median of runs);
+//   - the login form painted, and the login page's LCP, at 4x CPU, 150 ms, 1.6 Mbps <= 1.2x the bare
+//     page's (median of runs);
 //   - a logged-in merchant's cold start (stored token: straight to the home tab), bytes over the
 //     wire in its first 5 s at the same profile <= 1.5x the bare page's in its first 5 s.
 import { spawnSync } from 'node:child_process'
@@ -44,6 +45,25 @@ interface Load {
   /** Everything over the wire (the page, pictures, fonts, answers), for the record. */
   allBytes: number
   lcpMs: number
+  /** When the frame first showing `ready` was painted (Element Timing of a marker put in with it). */
+  readyPaintMs: number
+}
+
+/**
+ * From the first script of the page: the moment `ready` is in the page, a tiny text marker with an
+ * `elementtiming` attribute goes in too; it is painted in the same frame, and its entry tells when.
+ */
+function markReadyPaint(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return
+    observer.disconnect()
+    const marker = document.createElement('div')
+    marker.setAttribute('elementtiming', 'ready')
+    marker.textContent = '.'
+    marker.style.cssText = 'position:fixed;left:0;bottom:0;font-size:4px;line-height:4px;z-index:9999;pointer-events:none'
+    document.body.append(marker)
+  })
+  observer.observe(document, { childList: true, subtree: true })
 }
 
 async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
@@ -64,6 +84,7 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
     const types = new Map<string, string>()
     let jsCssBytes = 0
     let allBytes = 0
+    await page.addInitScript(markReadyPaint, ready)
     cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
     cdp.on('Network.loadingFinished', (e) => {
       const type = types.get(e.requestId)
@@ -79,7 +100,12 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
         resolve(entries[entries.length - 1]!.startTime)
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     }))
-    return { jsCssBytes, allBytes, lcpMs }
+    const readyPaintMs = await page.evaluate(() => new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        resolve((list.getEntries()[0] as PerformanceEntry & { renderTime: number }).renderTime)
+      }).observe({ type: 'element', buffered: true })
+    }))
+    return { jsCssBytes, allBytes, lcpMs, readyPaintMs }
   } finally {
     await context.close()
   }
@@ -157,6 +183,9 @@ try {
   const bareLcp = median(bare.map((l) => l.lcpMs))
   console.log(`first-load: login JS+CSS over the wire ${kb(appBytes)}, bare Vant page ${kb(bareBytes)}`)
   console.log(`first-load: everything over the wire (page, pictures, fonts, answers): login ${kb(median(app.map((l) => l.allBytes)))}, bare ${kb(median(bare.map((l) => l.allBytes)))}`)
+  const appPaint = median(app.map((l) => l.readyPaintMs))
+  const barePaint = median(bare.map((l) => l.readyPaintMs))
+  console.log(`first-load: form painted at ${CPU_SLOWDOWN}x CPU, 150 ms, 1.6 Mbps: login ${app.map((l) => l.readyPaintMs.toFixed(0)).join('/')} ms, bare ${bare.map((l) => l.readyPaintMs.toFixed(0)).join('/')} ms`)
   console.log(`first-load: LCP at ${CPU_SLOWDOWN}x CPU, 150 ms, 1.6 Mbps: login ${app.map((l) => l.lcpMs.toFixed(0)).join('/')} ms, bare ${bare.map((l) => l.lcpMs.toFixed(0)).join('/')} ms`)
 
   const chunks = chunkSizes(appDist)
@@ -165,6 +194,7 @@ try {
   const budgets: Budget[] = [
     { name: 'login JS+CSS bytes over the bare page', measured: appBytes / bareBytes, limit: 1.25, kind: 'max', unit: 'x' },
     { name: `biggest JS chunk gzip (${chunks[0]!.file})`, measured: chunks[0]!.gzip / 1024, limit: MAX_CHUNK_GZIP / 1024, kind: 'max', unit: ' KB' },
+    { name: 'login form painted over the bare page', measured: appPaint / barePaint, limit: LCP_RATIO, kind: 'max', unit: 'x' },
     { name: 'login LCP over the bare page', measured: appLcp / bareLcp, limit: LCP_RATIO, kind: 'max', unit: 'x' },
     { name: `logged-in cold start bytes in the first ${COLD_START_SECONDS} s over the bare page's`, measured: homeBytes / bareStartBytes, limit: COLD_START_RATIO, kind: 'max', unit: 'x' },
   ]

@@ -7,6 +7,7 @@ import { loadNoticeControls } from './notices'
 import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
+import { loadRouteTable } from './registry'
 
 declare global {
   interface Window {
@@ -66,6 +67,9 @@ function loadLaterPartsOnFirstInput(): () => void {
  * page) begins at the entry route; the address bar's route is never restored.
  */
 export function startRuntime(): () => void {
+  // The table of routes comes beside the first screen, so the page after the entry page (home
+  // for a logged-in merchant) finds it in.
+  loadRouteTable().catch((err: unknown) => console.error('[runtime] the page registry could not be loaded', err))
   const disposers: Array<() => void> = [bindVisibility(), loadLaterPartsOnFirstInput()]
   if (services.appInfo.isNative()) {
     disposers.push(bindNative())
