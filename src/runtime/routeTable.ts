@@ -1,29 +1,17 @@
 // The page registry's table: every route of the app with its window title and flags, and the page
 // files that draw them. Loaded beside the first screen (./registry), never inside it.
-import { DEFAULT_TITLE, ENTRY_ROUTE, ENTRY_ROUTE_ENTRY, type RouteEntry } from './routes'
+import { DEFAULT_TITLE, FIRST_SCREEN_ENTRIES, type RouteEntry } from './routes'
 import type { Component } from 'vue'
 
 type Flags = Partial<Pick<RouteEntry, 'isQuit' | 'isTabBar' | 'enablePullDownRefresh' | 'titleButtons'>>
 
-const QUIT_TAB: Flags = { isQuit: true, isTabBar: true }
-
 const FLAGS: Record<string, Flags> = {
-  'pages/home/home': { ...QUIT_TAB, enablePullDownRefresh: true },
-  'pages/mall/home': {
-    ...QUIT_TAB,
-    enablePullDownRefresh: true,
-    titleButtons: [
-      { text: '购物车', float: 'right', fontSize: 14 },
-      { text: '订单', float: 'left', fontSize: 14 },
-    ],
-  },
-  'pages/mine/mine': QUIT_TAB,
   'pages/mall/product_list': { enablePullDownRefresh: true },
   'pages/mall/search': { enablePullDownRefresh: true },
   'pages/food_shop/scan_coupon_act_shop_list': { enablePullDownRefresh: true },
 }
 
-// [route, title] in registry order.
+// [route, title] in registry order; the first screen's pages take theirs from FIRST_SCREEN_ENTRIES.
 const TITLES: ReadonlyArray<readonly [string, string]> = [
   ['pages/login/login', '栖蔓商家'],
   ['pages/home/home', '栖蔓商家'],
@@ -127,8 +115,10 @@ const TITLES: ReadonlyArray<readonly [string, string]> = [
 // in pages/e2e/, which normal builds leave out (see PAGE_FILES).
 const E2E_TITLES: ReadonlyArray<readonly [string, string]> = import.meta.env.VITE_E2E_HOOKS === '1' ? [['pages/e2e/controls', '控件']] : []
 
-// The entry page's entry is the one the first screen already holds.
-export const ROUTES: readonly RouteEntry[] = [...TITLES, ...E2E_TITLES].map(([route, title]) => route === ENTRY_ROUTE ? ENTRY_ROUTE_ENTRY : ({
+const FIRST_SCREEN = new Map(FIRST_SCREEN_ENTRIES.map((entry) => [entry.route, entry]))
+
+// The entry page's and the tabs' entries (titles and flags) are the ones the first screen holds.
+export const ROUTES: readonly RouteEntry[] = [...TITLES, ...E2E_TITLES].map(([route, title]) => FIRST_SCREEN.get(route) ?? ({
   route,
   title: title || DEFAULT_TITLE,
   isQuit: false,

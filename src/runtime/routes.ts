@@ -24,15 +24,28 @@ export interface RouteEntry {
   titleButtons: TitleButton[]
 }
 
-/** The entry page's registry entry, known before the table has loaded. */
-export const ENTRY_ROUTE_ENTRY: RouteEntry = {
-  route: ENTRY_ROUTE,
-  title: DEFAULT_TITLE,
-  isQuit: true,
-  isTabBar: false,
-  enablePullDownRefresh: false,
-  titleButtons: [],
-}
+const PAGE_DEFAULTS = { isQuit: false, isTabBar: false, enablePullDownRefresh: false, titleButtons: [] as TitleButton[] }
+const QUIT_TAB = { ...PAGE_DEFAULTS, isQuit: true, isTabBar: true }
+
+/**
+ * The entries of the pages a start opens (the entry page, and the tabs it switches to), known
+ * before the table of every route (./routeTable) has loaded; the table holds these same objects.
+ */
+export const FIRST_SCREEN_ENTRIES: readonly RouteEntry[] = [
+  { ...PAGE_DEFAULTS, route: ENTRY_ROUTE, title: DEFAULT_TITLE, isQuit: true },
+  { ...QUIT_TAB, route: 'pages/home/home', title: DEFAULT_TITLE, enablePullDownRefresh: true },
+  {
+    ...QUIT_TAB,
+    route: 'pages/mall/home',
+    title: '采购',
+    enablePullDownRefresh: true,
+    titleButtons: [
+      { text: '购物车', float: 'right', fontSize: 14 },
+      { text: '订单', float: 'left', fontSize: 14 },
+    ],
+  },
+  { ...QUIT_TAB, route: 'pages/mine/mine', title: '我的' },
+]
 
 export interface TabBarItem {
   route: string
