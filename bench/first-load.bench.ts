@@ -3,7 +3,10 @@
 // compressed by the stand-in server. Budgets, all measured in this run:
 //   - the login page's JS+CSS over the wire <= 1.25x the bare page's;
 //   - no JS chunk of the app over 40 KB gzip;
-//   - the login page's LCP at 4x CPU, 150 ms, 1.6 Mbps <= 1.3x the bare page's (median of runs).
+//   - the login form painted, and the login page's LCP, at 4x CPU, 150 ms, 1.6 Mbps <= 1.2x the bare
+//     page's (median of runs);
+//   - a logged-in merchant's cold start (stored token: straight to the home tab), bytes over the
+//     wire in its first 5 s at the same profile <= 1.5x the bare page's in its first 5 s.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -12,6 +15,7 @@ import type { CDPSession } from 'playwright-core'
 import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
+import { demoToken } from './lib/session'
 import { median } from './lib/stats'
 
 const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 5)
@@ -19,6 +23,9 @@ const CPU_SLOWDOWN = 4
 /** 150 ms round trip, 1.6 Mbps down, 750 kbps up: a slow phone network. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 }
 const MAX_CHUNK_GZIP = 40 * 1024
+const LCP_RATIO = 1.2
+const COLD_START_SECONDS = 5
+const COLD_START_RATIO = 1.5
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -38,6 +45,25 @@ interface Load {
   /** Everything over the wire (the page, pictures, fonts, answers), for the record. */
   allBytes: number
   lcpMs: number
+  /** When the frame first showing `ready` was painted (Element Timing of a marker put in with it). */
+  readyPaintMs: number
+}
+
+/**
+ * From the first script of the page: the moment `ready` is in the page, a tiny text marker with an
+ * `elementtiming` attribute goes in too; it is painted in the same frame, and its entry tells when.
+ */
+function markReadyPaint(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return
+    observer.disconnect()
+    const marker = document.createElement('div')
+    marker.setAttribute('elementtiming', 'ready')
+    marker.textContent = '.'
+    marker.style.cssText = 'position:fixed;left:0;bottom:0;font-size:4px;line-height:4px;z-index:9999;pointer-events:none'
+    document.body.append(marker)
+  })
+  observer.observe(document, { childList: true, subtree: true })
 }
 
 async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
@@ -58,6 +84,7 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
     const types = new Map<string, string>()
     let jsCssBytes = 0
     let allBytes = 0
+    await page.addInitScript(markReadyPaint, ready)
     cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
     cdp.on('Network.loadingFinished', (e) => {
       const type = types.get(e.requestId)
@@ -73,7 +100,44 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
         resolve(entries[entries.length - 1]!.startTime)
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     }))
-    return { jsCssBytes, allBytes, lcpMs }
+    const readyPaintMs = await page.evaluate(() => new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        resolve((list.getEntries()[0] as PerformanceEntry & { renderTime: number }).renderTime)
+      }).observe({ type: 'element', buffered: true })
+    }))
+    return { jsCssBytes, allBytes, lcpMs, readyPaintMs }
+  } finally {
+    await context.close()
+  }
+}
+
+interface FirstSeconds {
+  bytes: number
+  requests: number
+}
+
+/**
+ * Everything that came over the wire in the first COLD_START_SECONDS of a cold start (fresh context,
+ * empty cache), with `token` stored beforehand when given: what a phone pays before it is of use.
+ */
+async function firstSeconds(phone: Phone, origin: string, token?: string): Promise<FirstSeconds> {
+  const context = await phone.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    if (token) await page.addInitScript((t) => localStorage.setItem('token', t), token)
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp, true)
+    const seen: FirstSeconds = { bytes: 0, requests: 0 }
+    const started = Date.now()
+    const within = () => Date.now() - started <= COLD_START_SECONDS * 1000
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!within()) return
+      seen.bytes += e.encodedDataLength
+      seen.requests += 1
+    })
+    await page.goto(origin + '/')
+    await page.waitForTimeout(Math.max(0, COLD_START_SECONDS * 1000 - (Date.now() - started)))
+    return { ...seen }
   } finally {
     await context.close()
   }
@@ -101,12 +165,27 @@ try {
     app.push(await coldLoad(phone, appStack.origin, '[data-testid="login-form"]'))
     bare.push(await coldLoad(phone, bareStack.origin, '[data-testid="bare-form"]'))
   }
+  const token = await demoToken(appStack)
+  const homeStarts: FirstSeconds[] = []
+  const bareStarts: FirstSeconds[] = []
+  for (let i = 0; i < RUNS; i++) {
+    homeStarts.push(await firstSeconds(phone, appStack.origin, token))
+    bareStarts.push(await firstSeconds(phone, bareStack.origin))
+  }
+  const homeBytes = median(homeStarts.map((l) => l.bytes))
+  const bareStartBytes = median(bareStarts.map((l) => l.bytes))
+  console.log(`first-load: logged-in cold start, first ${COLD_START_SECONDS} s: home ${kb(homeBytes)} in ${median(homeStarts.map((l) => l.requests))} requests, `
+    + `bare ${kb(bareStartBytes)} in ${median(bareStarts.map((l) => l.requests))} requests`)
+
   const appBytes = median(app.map((l) => l.jsCssBytes))
   const bareBytes = median(bare.map((l) => l.jsCssBytes))
   const appLcp = median(app.map((l) => l.lcpMs))
   const bareLcp = median(bare.map((l) => l.lcpMs))
   console.log(`first-load: login JS+CSS over the wire ${kb(appBytes)}, bare Vant page ${kb(bareBytes)}`)
   console.log(`first-load: everything over the wire (page, pictures, fonts, answers): login ${kb(median(app.map((l) => l.allBytes)))}, bare ${kb(median(bare.map((l) => l.allBytes)))}`)
+  const appPaint = median(app.map((l) => l.readyPaintMs))
+  const barePaint = median(bare.map((l) => l.readyPaintMs))
+  console.log(`first-load: form painted at ${CPU_SLOWDOWN}x CPU, 150 ms, 1.6 Mbps: login ${app.map((l) => l.readyPaintMs.toFixed(0)).join('/')} ms, bare ${bare.map((l) => l.readyPaintMs.toFixed(0)).join('/')} ms`)
   console.log(`first-load: LCP at ${CPU_SLOWDOWN}x CPU, 150 ms, 1.6 Mbps: login ${app.map((l) => l.lcpMs.toFixed(0)).join('/')} ms, bare ${bare.map((l) => l.lcpMs.toFixed(0)).join('/')} ms`)
 
   const chunks = chunkSizes(appDist)
@@ -115,7 +194,9 @@ try {
   const budgets: Budget[] = [
     { name: 'login JS+CSS bytes over the bare page', measured: appBytes / bareBytes, limit: 1.25, kind: 'max', unit: 'x' },
     { name: `biggest JS chunk gzip (${chunks[0]!.file})`, measured: chunks[0]!.gzip / 1024, limit: MAX_CHUNK_GZIP / 1024, kind: 'max', unit: ' KB' },
-    { name: 'login LCP over the bare page', measured: appLcp / bareLcp, limit: 1.3, kind: 'max', unit: 'x' },
+    { name: 'login form painted over the bare page', measured: appPaint / barePaint, limit: LCP_RATIO, kind: 'max', unit: 'x' },
+    { name: 'login LCP over the bare page', measured: appLcp / bareLcp, limit: LCP_RATIO, kind: 'max', unit: 'x' },
+    { name: `logged-in cold start bytes in the first ${COLD_START_SECONDS} s over the bare page's`, measured: homeBytes / bareStartBytes, limit: COLD_START_RATIO, kind: 'max', unit: 'x' },
   ]
   exitCode = report('first-load', budgets)
 } finally {

@@ -1,10 +1,12 @@
-// Throughput of the new-order poll against the cheapest endpoint (`account/index/get_state`) on the
-// same stand-in server: one server process (one core for JS), loopback only. Both are warmed up, then
-// measured in alternating rounds, so a burst of load elsewhere on the machine hits both alike; the
-// ratio is taken between the medians of the rounds.
-// Budget: the poll answers at least half as many requests per second.
+// Throughput of the list endpoints (the new-order poll, the food order list, the wash order list, the
+// mall goods list) against the cheapest endpoint (`account/index/get_state`) on the same stand-in
+// server: one server process (one core for JS), loopback only. All are warmed up, then measured in
+// alternating rounds (get_state, each list, get_state, …), so a burst of load elsewhere on the machine
+// hits them alike; each ratio is taken between the medians of the rounds.
+// Budget: every list answers at least half as many requests per second as get_state.
 import autocannon from 'autocannon'
-import { DEMO_MOBILE, sim, startStack, type Stack } from '../tests/e2e/harness'
+import { sim, startStack, type Stack } from '../tests/e2e/harness'
+import { api, demoToken } from './lib/session'
 import { report } from './lib/budget'
 import { median } from './lib/stats'
 
@@ -16,30 +18,11 @@ const WARM_UP_SECONDS = 1
 const CONNECTIONS = 10
 const RATIO_BUDGET = 0.5
 
-async function api(stack: Stack, endpoint: string, fields: Record<string, string>): Promise<{ status: string; token?: string; msg: string }> {
-  const res = await fetch(`${stack.origin}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as { status: string; token?: string; msg: string }
-}
-
-async function login(stack: Stack): Promise<string> {
-  const init = await api(stack, 'account/index/init', { sessid: '', from_device: 'app' })
-  const sessid = init.token ?? ''
-  await api(stack, 'sms/index/send', { sessid, mobile: DEMO_MOBILE, scene: 'seller_login' })
-  const { list } = await sim<{ list: { code: string }[] }>(stack, `/__dev/sms_outbox?mobile=${DEMO_MOBILE}`)
-  const answer = await api(stack, 'account/index/login', { sessid, mobile: DEMO_MOBILE, smscode: list[0]!.code, role: 'seller' })
-  if (answer.status !== '1' || !answer.token) throw new Error(`login refused: ${answer.msg}`)
-  return answer.token
-}
-
 interface Target {
+  name: string
   endpoint: string
   fields: Record<string, string>
 }
-
 /** Requests per second answered for `seconds` of load on one endpoint. */
 async function rate(stack: Stack, { endpoint, fields }: Target, seconds: number): Promise<number> {
   const result = await autocannon({
@@ -57,28 +40,38 @@ async function rate(stack: Stack, { endpoint, fields }: Target, seconds: number)
 const stack = await startStack()
 let exitCode = 1
 try {
-  const sessid = await login(stack)
+  const sessid = await demoToken(stack)
   // A full page of waiting orders, each with its dishes, as a busy lunch hour would show.
   for (let i = 0; i < 12; i++) await sim(stack, '/__dev/food_order/place', { shop_id: 1 + (i % 2) })
-  const state: Target = { endpoint: 'account/index/get_state', fields: { sessid, role: 'seller' } }
-  const poll: Target = { endpoint: 'food_order/get_new_orders_seller', fields: { sessid, page: '1', exclude_shops: '' } }
-  const first = await api(stack, poll.endpoint, poll.fields)
-  if (first.status !== '1') throw new Error(`poll refused: ${first.msg}`)
-  // Warm both up so neither pays for the JIT in its measurement.
-  for (const target of [state, poll]) await rate(stack, target, WARM_UP_SECONDS)
-  const states: number[] = []
-  const polls: number[] = []
-  for (let round = 1; round <= ROUNDS; round++) {
-    const s = await rate(stack, state, ROUND_SECONDS)
-    const p = await rate(stack, poll, ROUND_SECONDS)
-    states.push(s)
-    polls.push(p)
-    console.log(`poll: round ${round}: get_state ${s.toFixed(0)} req/s, get_new_orders_seller ${p.toFixed(0)} req/s (${(p / s).toFixed(2)}x)`)
+  const state: Target = { name: 'get_state', endpoint: 'account/index/get_state', fields: { sessid, role: 'seller' } }
+  const lists: Target[] = [
+    { name: 'new-order poll', endpoint: 'food_order/get_new_orders_seller', fields: { sessid, page: '1', exclude_shops: '' } },
+    { name: 'food order list', endpoint: 'food_order/get_list_for_seller', fields: { sessid, tab: 'all', keyword: '', page: '1' } },
+    { name: 'wash order list', endpoint: 'local_order/seller/my_wash_orders', fields: { sessid, status: '1', keyword: '' } },
+    { name: 'mall goods list', endpoint: 'mall_good/index/get_good_list', fields: { sessid, page: '1' } },
+  ]
+  for (const { endpoint, fields } of lists) {
+    const first = await api(stack, endpoint, fields)
+    if (first.status !== '1') throw new Error(`${endpoint} refused: ${first.msg}`)
   }
-  const [stateRate, pollRate] = [median(states), median(polls)]
-  console.log(`poll: medians get_state ${stateRate.toFixed(0)} req/s, get_new_orders_seller ${pollRate.toFixed(0)} req/s `
-    + `(${ROUNDS} rounds of ${ROUND_SECONDS.toFixed(1)} s each, ${CONNECTIONS} connections)`)
-  exitCode = report('poll', [{ name: 'new-order poll req/s over get_state req/s (medians)', measured: pollRate / stateRate, limit: RATIO_BUDGET, kind: 'min', unit: 'x' }])
+  // Warm all up so none pays for the JIT in its measurement.
+  for (const target of [state, ...lists]) await rate(stack, target, WARM_UP_SECONDS)
+  const rates = new Map<Target, number[]>([state, ...lists].map((t) => [t, []]))
+  for (let round = 1; round <= ROUNDS; round++) {
+    const line: string[] = []
+    for (const target of [state, ...lists]) {
+      const r = await rate(stack, target, ROUND_SECONDS)
+      rates.get(target)!.push(r)
+      line.push(`${target.name} ${r.toFixed(0)}`)
+    }
+    console.log(`poll: round ${round} (req/s): ${line.join(', ')}`)
+  }
+  const stateRate = median(rates.get(state)!)
+  console.log(`poll: medians (${ROUNDS} rounds of ${ROUND_SECONDS.toFixed(1)} s each, ${CONNECTIONS} connections): get_state ${stateRate.toFixed(0)} req/s, `
+    + lists.map((t) => `${t.name} ${median(rates.get(t)!).toFixed(0)} req/s`).join(', '))
+  exitCode = report('poll', lists.map((t) => ({
+    name: `${t.name} req/s over get_state req/s (medians)`, measured: median(rates.get(t)!) / stateRate, limit: RATIO_BUDGET, kind: 'min' as const, unit: 'x',
+  })))
 } finally {
   await stack.stop()
 }

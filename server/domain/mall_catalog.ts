@@ -6,6 +6,7 @@ import { likeContains } from '../lib/filters.ts'
 import { pageWindow } from '../lib/list.ts'
 import { yuan } from '../lib/money.ts'
 import { refuse } from '../lib/refusal.ts'
+import { cachedStatement } from '../lib/statements.ts'
 import { textList } from './mall_input.ts'
 
 export interface SkuRow {
@@ -34,9 +35,14 @@ interface ProductRow {
   vip_price_cents: number
 }
 
-/** A product's shown prices are those of its cheapest SKU. */
-const PRODUCT_SELECT = `SELECT p.*, COALESCE(MIN(s.price_cents), 0) AS price_cents, COALESCE(MIN(s.vip_price_cents), 0) AS vip_price_cents
-  FROM mall_products p LEFT JOIN mall_skus s ON s.product_id = p.id`
+/**
+ * A product's shown prices are those of its cheapest SKU, looked up through the SKUs' product index
+ * for each product read (no join and grouping over every SKU).
+ */
+const PRODUCT_SELECT = `SELECT p.*,
+  COALESCE((SELECT MIN(s.price_cents) FROM mall_skus s WHERE s.product_id = p.id), 0) AS price_cents,
+  COALESCE((SELECT MIN(s.vip_price_cents) FROM mall_skus s WHERE s.product_id = p.id), 0) AS vip_price_cents
+  FROM mall_products p`
 
 /** Sort orders of a category's list; the ORDER BY texts come from here, never from a request. */
 const SORT_ORDERS = new Map<string, string>([
@@ -61,12 +67,12 @@ function summary(base: string, p: ProductRow) {
 
 function productPage(db: Db, base: string, where: string, args: (string | number)[], orderBy: string, page: number) {
   const { limit, offset } = pageWindow(page)
-  const rows = db.prepare(`${PRODUCT_SELECT} ${where} GROUP BY p.id ORDER BY ${orderBy} LIMIT ? OFFSET ?`).all(...args, limit, offset) as ProductRow[]
+  const rows = cachedStatement(db, `${PRODUCT_SELECT} ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`).all(...args, limit, offset) as ProductRow[]
   return rows.map((p) => summary(base, p))
 }
 
 export function categories(db: Db, base: string) {
-  const rows = db.prepare('SELECT id, name, icon FROM mall_categories ORDER BY sort, id').all() as { id: number; name: string; icon: string }[]
+  const rows = cachedStatement(db, 'SELECT id, name, icon FROM mall_categories ORDER BY sort, id').all() as { id: number; name: string; icon: string }[]
   return rows.map((c) => ({ id: String(c.id), name: c.name, icon_url: absoluteUrl(base, c.icon) }))
 }
 
@@ -88,13 +94,13 @@ export function searchProducts(db: Db, base: string, input: { keyword: string; p
 }
 
 function findProduct(db: Db, id: number): ProductRow {
-  const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ? GROUP BY p.id`).get(id) as ProductRow | undefined
+  const row = cachedStatement(db, `${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined
   if (!row) refuse('产品不存在或已下架')
   return row
 }
 
 export function productSkus(db: Db, productId: number): SkuRow[] {
-  return db.prepare('SELECT * FROM mall_skus WHERE product_id = ? ORDER BY id').all(productId) as SkuRow[]
+  return cachedStatement(db, 'SELECT * FROM mall_skus WHERE product_id = ? ORDER BY id').all(productId) as SkuRow[]
 }
 
 export function productInfo(db: Db, base: string, id: number) {
@@ -145,6 +151,6 @@ export function shareInfo(db: Db, base: string, id: number) {
 
 /** What the shared link shows outside the app. */
 export function sharedProduct(db: Db, id: number): { title: string; desc: string; price: string } | null {
-  const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ? GROUP BY p.id`).get(id) as ProductRow | undefined
+  const row = cachedStatement(db, `${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined
   return row ? { title: row.title, desc: row.desc, price: yuan(row.price_cents) } : null
 }

@@ -2,6 +2,7 @@
 import type { Db } from '../db/database.ts'
 import { likeContains } from '../lib/filters.ts'
 import { lookup } from '../lib/lookup.ts'
+import { cachedStatement } from '../lib/statements.ts'
 import type { WashOrderRow } from './wash_order_records.ts'
 
 interface Tab {
@@ -29,15 +30,15 @@ export function washOrdersOfTab(db: Db, merchantId: number, tab: Tab, keyword: s
     search = `AND (sn LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\' OR user_phone LIKE ? ESCAPE '\\' OR user_address LIKE ? ESCAPE '\\')`
     args.push(like, like, like, like)
   }
-  return db.prepare(`SELECT * FROM laundry_orders WHERE merchant_id = ? AND ${tab.where} ${search} ORDER BY created_at DESC, id DESC`)
+  return cachedStatement(db, `SELECT * FROM laundry_orders WHERE merchant_id = ? AND ${tab.where} ${search} ORDER BY created_at DESC, id DESC`)
     .all(...args) as WashOrderRow[]
 }
 
+/** One query counting every tab: the column names and filters come from WASH_TABS. */
+const COUNTS_SQL = `SELECT ${[...WASH_TABS.values()].map((tab) => `COUNT(CASE WHEN ${tab.where} THEN 1 END) AS ${tab.count}`).join(', ')}
+  FROM laundry_orders WHERE merchant_id = ?`
+
 /** Counts of every tab, without the keyword: the tab row shows where the work stands. */
 export function washTabCounts(db: Db, merchantId: number): Record<string, number> {
-  const counts: Record<string, number> = {}
-  for (const tab of WASH_TABS.values()) {
-    counts[tab.count] = (db.prepare(`SELECT COUNT(*) AS n FROM laundry_orders WHERE merchant_id = ? AND ${tab.where}`).get(merchantId) as { n: number }).n
-  }
-  return counts
+  return cachedStatement(db, COUNTS_SQL).get(merchantId) as Record<string, number>
 }

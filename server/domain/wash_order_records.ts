@@ -1,6 +1,7 @@
 // A laundry order as stored, and as the list and the detail read it.
 import type { Db } from '../db/database.ts'
 import { absoluteUrl } from '../lib/deps.ts'
+import { cachedStatement } from '../lib/statements.ts'
 import { formatDateTime } from '../lib/time.ts'
 import { laundryPrintData } from './laundry_print.ts'
 import type { WashOrderRow } from './wash_order_row.ts'
@@ -43,16 +44,34 @@ export function statusText(o: WashOrderRow): string {
   return ({ '4': '待骑手送回', '5': '送回中', '6': '已送回' } as Record<string, string>)[o.transfer_status] ?? '待骑手送回'
 }
 
-function courier(db: Db, id: number): Person | null {
-  if (!id) return null
-  return (db.prepare('SELECT nickname, mobile FROM laundry_couriers WHERE id = ?').get(id) as Person | undefined) ?? null
+interface ShopRow {
+  id: number
+  title: string
+  contact_phone: string
+  manager_name: string
+  manager_mobile: string
 }
 
-function shopOf(db: Db, id: number) {
-  const shop = id
-    ? (db.prepare('SELECT title, contact_phone, manager_name, manager_mobile FROM laundry_shops WHERE id = ?').get(id) as
-      { title: string; contact_phone: string; manager_name: string; manager_mobile: string } | undefined)
-    : undefined
+/** The shops and couriers a set of orders names, each read in one query for the whole set. */
+interface Related {
+  shops: Map<number, ShopRow>
+  couriers: Map<number, Person>
+}
+
+function relatedOf(db: Db, orders: readonly WashOrderRow[]): Related {
+  const ids = (pick: (o: WashOrderRow) => number[]) => JSON.stringify([...new Set(orders.flatMap(pick).filter((id) => id > 0))])
+  const shops = cachedStatement(db, `SELECT id, title, contact_phone, manager_name, manager_mobile FROM laundry_shops
+    WHERE id IN (SELECT value FROM json_each(?))`).all(ids((o) => [o.shop_id])) as ShopRow[]
+  const couriers = cachedStatement(db, 'SELECT id, nickname, mobile FROM laundry_couriers WHERE id IN (SELECT value FROM json_each(?))')
+    .all(ids((o) => [o.pickup_courier_id, o.deliver_user_id])) as (Person & { id: number })[]
+  return {
+    shops: new Map(shops.map((s) => [s.id, s])),
+    couriers: new Map(couriers.map(({ id, nickname, mobile }) => [id, { nickname, mobile }])),
+  }
+}
+
+function shopOf(related: Related, id: number) {
+  const shop = related.shops.get(id)
   return {
     shop: { title: shop?.title ?? '', contact_phone: shop?.contact_phone ?? '' },
     seller: { nickname: shop?.manager_name ?? '', mobile: shop?.manager_mobile ?? '' },
@@ -72,9 +91,20 @@ function presetText(at: number | null): string {
 
 /** Every field the list cards and the detail read; both get the same record. */
 export function washOrderCard(db: Db, o: WashOrderRow, base: string) {
+  return cardOf(o, base, relatedOf(db, [o]))
+}
+
+/** The cards of a list, its shops and couriers read once for all of them. */
+export function washOrderCards(db: Db, orders: readonly WashOrderRow[], base: string) {
+  const related = relatedOf(db, orders)
+  return orders.map((o) => cardOf(o, base, related))
+}
+
+function cardOf(o: WashOrderRow, base: string, related: Related) {
   const sums = laundryPrintData(o, '')
   const photos = photosOf(o)
-  const { shop, seller } = shopOf(db, o.shop_id)
+  const { shop, seller } = shopOf(related, o.shop_id)
+  const courier = (id: number) => related.couriers.get(id) ?? null
   const hasCustomer = Boolean(o.user_name || o.user_phone || o.user_address)
   return {
     sn: o.sn,
@@ -91,8 +121,8 @@ export function washOrderCard(db: Db, o: WashOrderRow, base: string) {
     create_time_txt: sums.create_time_txt,
     shop,
     seller,
-    deliver_pickup: courier(db, o.pickup_courier_id),
-    deliver_back: courier(db, o.deliver_user_id),
+    deliver_pickup: courier(o.pickup_courier_id),
+    deliver_back: courier(o.deliver_user_id),
     cart_list: sums.cart_list,
     address: hasCustomer ? { user_name: o.user_name, user_phone: o.user_phone, user_address: o.user_address } : '',
     user_name: o.user_name,

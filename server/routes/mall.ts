@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { ok, type Envelope } from '../lib/envelope.ts'
+import { untilNextWrite } from '../lib/answer_cache.ts'
+import { ok, SerializedEnvelope, type Answer, type Envelope } from '../lib/envelope.ts'
 import { lookup } from '../lib/lookup.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
@@ -13,7 +14,7 @@ import { preOrderInfo } from '../domain/mall_pricing.ts'
 import { cancelOrder, createOrder, hideOrder, listOrders, orderRecord, ownedMallOrder, REMARK_MAX } from '../domain/mall_orders.ts'
 import { alipaySign, buyPrice, payResult, payWithWallet } from '../domain/mall_pay.ts'
 
-type Handler = (ctx: MerchantContext) => Envelope
+type Handler = (ctx: MerchantContext) => Answer
 
 const ORDER_TYPES = lookup({ 1: '1' })
 const SELECTION = lookup({ 1: '1', 2: '2' } as const)
@@ -31,12 +32,21 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
   const api = (endpoint: string, handler: Handler) => merchantApi(app, deps, endpoint, handler)
 
-  api('mall_good/index/get_cate_list', ({ base }) => ok(categories(db, base)))
-  api('mall_good/index/get_good_list', ({ params, base }) => ok(newestProducts(db, base, params.page())))
-  api('mall_good/index/get_cate_good_list', ({ params, base }) =>
-    ok(categoryProducts(db, base, { cateId: params.int('cate_id', { label: '分类', min: 0, max: 2_147_483_647 }), order: params.str('order').trim(), page: params.page() })))
-  api('mall_good/index/get_search_good_list', ({ params, base }) =>
-    ok(searchProducts(db, base, { keyword: params.text('keyword', { label: '关键词', max: KEYWORD_MAX }), page: params.page() })))
+  // The catalogue is the same for every merchant and changes rarely: its lists are held as bytes until the next write.
+  const catalogue = (key: unknown[], list: () => unknown) => untilNextWrite(db, JSON.stringify(['mall', ...key]), () => new SerializedEnvelope(ok(list())))
+  api('mall_good/index/get_cate_list', ({ base }) => catalogue(['cates', base], () => categories(db, base)))
+  api('mall_good/index/get_good_list', ({ params, base }) => {
+    const page = params.page()
+    return catalogue(['newest', page, base], () => newestProducts(db, base, page))
+  })
+  api('mall_good/index/get_cate_good_list', ({ params, base }) => {
+    const input = { cateId: params.int('cate_id', { label: '分类', min: 0, max: 2_147_483_647 }), order: params.str('order').trim(), page: params.page() }
+    return catalogue(['cate', input.cateId, input.order, input.page, base], () => categoryProducts(db, base, input))
+  })
+  api('mall_good/index/get_search_good_list', ({ params, base }) => {
+    const input = { keyword: params.text('keyword', { label: '关键词', max: KEYWORD_MAX }), page: params.page() }
+    return catalogue(['search', input.keyword, input.page, base], () => searchProducts(db, base, input))
+  })
   api('mall_good/index/get_product_info', ({ params, base }) => ok({ info: productInfo(db, base, productId(params)) }))
   api('mall_good/index/get_detail_info', ({ params, base }) => ok(skuOptions(db, base, productId(params))))
   api('mall_good/index/get_product_share_info', ({ params, base }) => ok({ share_info: shareInfo(db, base, productId(params)) }))

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok, type Envelope } from '../lib/envelope.ts'
+import { untilNextWrite } from '../lib/answer_cache.ts'
+import { fail, ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
 import { lookup } from '../lib/lookup.ts'
-import { findWashOrder, historyOf, washOrderCard, type WashOrderRow } from '../domain/wash_order_records.ts'
+import { findWashOrder, historyOf, washOrderCard, washOrderCards, type WashOrderRow } from '../domain/wash_order_records.ts'
 import { KEYWORD_MAX, WASH_TABS, washOrdersOfTab, washTabCounts } from '../domain/wash_order_lists.ts'
 import {
   addEvidence, collectInShop, confirmOrder, finishWashing, receiveInShop, setBackCourier, type CourierMode, type Step,
@@ -25,8 +26,11 @@ export function registerWashOrderRoutes(app: FastifyInstance, deps: Deps): void 
   merchantApi(app, deps, 'local_order/seller/my_wash_orders', (ctx) => {
     const tab = ctx.params.choice('status', WASH_TABS, { fallback: '1', unknown: '未知的订单分类' })
     const keyword = keywordOf(ctx)
-    const rows = washOrdersOfTab(db, ctx.merchantId, tab, keyword)
-    return ok({ list: rows.map((r) => washOrderCard(db, r, ctx.base)), count: washTabCounts(db, ctx.merchantId) })
+    // The list page reloads its tab on every visit and tab change: between changes the same bytes go out again.
+    return untilNextWrite(db, JSON.stringify(['wash', ctx.merchantId, tab.count, keyword, ctx.base]), () => new SerializedEnvelope(ok({
+      list: washOrderCards(db, washOrdersOfTab(db, ctx.merchantId, tab, keyword), ctx.base),
+      count: washTabCounts(db, ctx.merchantId),
+    })))
   })
 
   merchantApi(app, deps, 'local_order/seller/get_wash_detail', withOrder((order, { base }) => ok({ info: washOrderCard(db, order, base) })))

@@ -115,6 +115,20 @@ describe('a courier order', () => {
     expect((await history(sn)).at(-1)).toBe('衣物已送回顾客')
   })
 
+  it('shows on its list card the shop and couriers of its detail, the new courier once it is changed', async () => {
+    const sn = await orderAt('handed')
+    const card = async () => (await post(demo.app, 'local_order/seller/my_wash_orders', { sessid: demo.sessid, status: '3' })).data.list?.find((o) => o.sn === sn)
+    const detail = async () => (await post(demo.app, 'local_order/seller/get_wash_detail', { sessid: demo.sessid, sn })).data.info
+    const before = await card()
+    expect(before).toEqual(await detail())
+    expect(before).toMatchObject({ shop: { title: expect.stringMatching(/./) }, deliver_pickup: { nickname: expect.stringMatching(/./) } })
+    const [, second] = await courierId('')
+    await act('set_back_courier', sn, { deliver_user_id: second.id, mode: 're' })
+    const after = await card()
+    expect(after).toEqual(await detail())
+    expect(after?.deliver_back).not.toEqual(before?.deliver_back)
+  })
+
   it('still prints its receipt', async () => {
     const sn = await orderAt('handed')
     const { status, data } = await post(demo.app, 'local_order/index/get_print_detail', { sessid: demo.sessid, sn })

@@ -162,6 +162,21 @@ export function req_ok<D = Record<string, unknown>>(api: string, params?: Params
 }
 
 /**
+ * Sends with the session fields and resolves with the envelope on success, with nothing after a
+ * refusal or a missing answer, and reports neither: for a request sent ahead on a guess, whose
+ * failure the caller meets again when it sends the request for real.
+ */
+export function req_unreported<D = Record<string, unknown>>(api: string, params?: Params): Promise<Envelope<D> | undefined> {
+  return send(api, addFields({ ...params }, sessionFields())).then(
+    (res) => {
+      const env = toEnvelope<D>(res.data)
+      return isSuccess(env.status) ? env : undefined
+    },
+    () => undefined,
+  )
+}
+
+/**
  * Completes with the whole response whatever the status (a body that is not an envelope is given
  * as a refusal envelope). With no answer: the weak-signal notice, then a `RequestFailedError`.
  */

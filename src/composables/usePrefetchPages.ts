@@ -13,8 +13,19 @@ export const whenPhoneIdle: WhenIdle = (run) => {
   else setTimeout(run, 200)
 }
 
+/** The routes of a menu's entries that push a page ("new_page"), without their parameters. */
+export function menuPageRoutes(entries: readonly object[]): string[] {
+  const routes: string[] = []
+  for (const entry of entries) {
+    const { kind, target } = entry as { kind?: unknown; target?: unknown }
+    if (kind === 'new_page' && typeof target === 'string' && target) routes.push('pages/' + target.split('?')[0])
+  }
+  return [...new Set(routes)]
+}
+
+/** `routes` may be a function: read when the page is idle, for a menu that depends on the merchant. */
 export function usePrefetchPages(
-  routes: readonly string[],
+  routes: readonly string[] | (() => readonly string[]),
   opts: { whenIdle?: WhenIdle; prefetch?: (route: string) => Promise<void> } = {},
 ): void {
   const whenIdle = opts.whenIdle ?? whenPhoneIdle
@@ -24,7 +35,7 @@ export function usePrefetchPages(
     if (asked) return
     asked = true
     whenIdle(() => {
-      for (const route of routes) void prefetch(route)
+      for (const route of typeof routes === 'function' ? routes() : routes) void prefetch(route)
     })
   })
 }

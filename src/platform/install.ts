@@ -4,11 +4,13 @@
 import { installServices } from './index'
 import { inNativeShell } from './nativeShell'
 import { createWebServices } from './web'
+import { fixNativeViewport } from './nativeViewport'
 
 let ready: Promise<void> = Promise.resolve()
 
 export function installPlatformServices(): void {
   if (inNativeShell()) {
+    fixNativeViewport()
     ready = import('./capacitor').then(async ({ createCapacitorServices }) => {
       const native = createCapacitorServices()
       installServices(native)

@@ -19,7 +19,7 @@ export {
 /** Notices and dialogs. */
 export { showToast, showModal, showLoading, hideLoading } from './notices'
 
-export { ENTRY_ROUTE, ROUTES, TAB_BAR, routeEntry, type RouteEntry, type TabBarItem, type TitleButton } from './routes'
+export { ENTRY_ROUTE, TAB_BAR, type RouteEntry, type TabBarItem, type TitleButton } from './routes'
 export { stackRoutes } from './stack'
 export { prefetchPage } from './pages'
 export { startRuntime } from './start'

@@ -1,6 +1,7 @@
 // The navigation calls pages use. Each call is queued behind the previous one, so a page opened
 // from a lifecycle handler waits until the move that ran the handler is complete.
-import { routeEntry, type RouteEntry } from './routes'
+import type { RouteEntry } from './routes'
+import { findRouteEntry } from './registry'
 import { resolvePage } from './pages'
 import { loadFramePartsFor } from './host/frameParts'
 import {
@@ -50,7 +51,7 @@ interface Target {
 /** The registry entry and component of a url, or null (after telling the merchant) when not openable. */
 async function openable(url: string): Promise<Target | null> {
   const { route, query } = parseUrl(url)
-  const entry = routeEntry(route)
+  const entry = await findRouteEntry(route)
   const [component] = entry ? await Promise.all([resolvePage(route), loadFramePartsFor(entry)]) : [null]
   if (!entry || !component) {
     console.warn('[runtime] route not openable:', route)

@@ -1,22 +1,12 @@
 // Finds the component of a route among the page files. A route without a file is not openable.
 import { markRaw, type Component } from 'vue'
+import { pageLoader } from './registry'
 
-type PageModule = { default: Component }
-
-// The browser tests' own pages (pages/e2e/) are only bundled into builds made for them.
-const pageFiles =
-  import.meta.env.VITE_E2E_HOOKS === '1'
-    ? import.meta.glob<PageModule>('../pages/**/*.vue')
-    : import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/e2e/**'])
 const overrides = new Map<string, Component>()
 const resolved = new Map<string, Component>()
 
-function loaderFor(route: string): (() => Promise<PageModule>) | undefined {
-  return pageFiles['../' + route + '.vue']
-}
-
-export function hasPageFile(route: string): boolean {
-  return overrides.has(route) || loaderFor(route) !== undefined
+export async function hasPageFile(route: string): Promise<boolean> {
+  return overrides.has(route) || (await pageLoader(route)) !== undefined
 }
 
 /** The route's component, or null when the route has no page file (yet). */
@@ -25,7 +15,7 @@ export async function resolvePage(route: string): Promise<Component | null> {
   if (override) return override
   const cached = resolved.get(route)
   if (cached) return cached
-  const load = loaderFor(route)
+  const load = await pageLoader(route)
   if (!load) return null
   const component = markRaw((await load()).default)
   resolved.set(route, component)

@@ -7,6 +7,7 @@ import { loadNoticeControls } from './notices'
 import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
+import { loadRouteTable } from './registry'
 
 declare global {
   interface Window {
@@ -61,11 +62,18 @@ function loadLaterPartsOnFirstInput(): () => void {
   return dispose
 }
 
+/** Once the start's own work is done: the table of routes must not delay the first screen. */
+function whenStarted(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 200)
+}
+
 /**
  * Starts the page runtime and opens the entry page. Every start (and every reload of the web
  * page) begins at the entry route; the address bar's route is never restored.
  */
 export function startRuntime(): () => void {
+  whenStarted(() => loadRouteTable().catch((err: unknown) => console.error('[runtime] the page registry could not be loaded', err)))
   const disposers: Array<() => void> = [bindVisibility(), loadLaterPartsOnFirstInput()]
   if (services.appInfo.isNative()) {
     disposers.push(bindNative())

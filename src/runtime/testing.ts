@@ -11,7 +11,7 @@ import { navigateTo, reLaunch, systemBack, whenIdle } from './navigation'
 import { clearPageOverrides, hasPageFile, setPageOverride } from './pages'
 import { closeAll, fire, stackRoutes, topPage, type PageRecord } from './stack'
 import { formatUrl } from './url'
-import { routeEntry } from './routes'
+import { findRouteEntry } from './registry'
 import { dismissAllModals } from './notices'
 import type { PageQuery } from './types'
 
@@ -90,7 +90,7 @@ export async function mountPage(route: string, query: PageQuery = {}, opts: Moun
   const bare = withoutSlash(route)
   if (opts.component) setPageOverride(bare, opts.component)
   for (const [r, c] of Object.entries(opts.pages ?? {})) setPageOverride(withoutSlash(r), c)
-  if (!routeEntry(bare) || !hasPageFile(bare)) {
+  if (!(await findRouteEntry(bare)) || !(await hasPageFile(bare))) {
     throw new Error(`mountPage: ${bare} could not be opened (not in the registry, or no page file and no component given)`)
   }
   const pinia = createPinia()
@@ -101,7 +101,7 @@ export async function mountPage(route: string, query: PageQuery = {}, opts: Moun
   })
   mounted = host
   const below = (opts.below ?? []).map(withoutSlash)
-  for (const r of below) if (!hasPageFile(r)) setPageOverride(r, blankPage(r))
+  for (const r of below) if (!(await hasPageFile(r))) setPageOverride(r, blankPage(r))
   if (below.length > 0) {
     reLaunch('/' + below[0])
     for (const r of below.slice(1)) navigateTo('/' + r)

@@ -1,8 +1,8 @@
-// The session start: the server confirms or replaces the stored token, then says whether this
+// The session start: the server confirms or replaces the stored token, and says whether this
 // session is logged in. It needs only the request layer, so the app's start can begin it while the
 // pages are still loading; the login page then takes that run instead of starting another.
 import { services } from '@/platform'
-import { req_ok } from '@/common/requestCore'
+import { req_ok, req_unreported, storedToken, type Envelope } from '@/common/requestCore'
 
 export const ROLE = 'seller'
 
@@ -27,18 +27,34 @@ export function keepHandedToken(res: { token?: unknown }): void {
   if (typeof token === 'string' || typeof token === 'number') storeToken(String(token))
 }
 
-/** "no" is not logged in; any other value counts as logged in. */
-export async function askLoginState(): Promise<LoginState> {
-  const res = await req_ok<{ login_status?: unknown }>('account/index/get_state', { role: ROLE })
-  if (!res) return null
+function stateOf(res: Envelope<{ login_status?: unknown }>): Exclude<LoginState, null> {
   return res.data.login_status === 'no' ? 'not_logged_in' : 'logged_in'
 }
 
-/** The token is stored before the state request goes out. */
+/** "no" is not logged in; any other value counts as logged in. */
+export async function askLoginState(): Promise<LoginState> {
+  const res = await req_ok<{ login_status?: unknown }>('account/index/get_state', { role: ROLE })
+  return res ? stateOf(res) : null
+}
+
+/**
+ * With a stored token the state request travels beside `init` instead of one round trip after it.
+ * Its answer counts only when `init` keeps that token (the next request would carry the same one);
+ * when `init` hands out another token, or the early request failed, the state is asked again with
+ * the token now stored, so the outcome is that of asking after `init`. A failed or refused `init`
+ * stops the start whatever the early answer said.
+ */
 export async function runSessionStart(): Promise<LoginState> {
-  const res = await req_ok('account/index/init', {})
+  const sent = storedToken()
+  const init = req_ok('account/index/init', {})
+  const early = sent ? req_unreported<{ login_status?: unknown }>('account/index/get_state', { role: ROLE }) : null
+  const res = await init
   if (!res) return null
   keepHandedToken(res)
+  if (early && storedToken() === sent) {
+    const answer = await early
+    if (answer) return stateOf(answer)
+  }
   return askLoginState()
 }
 

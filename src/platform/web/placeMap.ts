@@ -12,7 +12,7 @@ export interface PinMap {
 /** Draws a map with a pin at `at` into `el`; `onMove` gets every place the pin is put. */
 export type PinMapFactory = (el: HTMLElement, at: Coords, onMove: (at: Coords) => void) => Promise<PinMap>
 
-const PIN_HTML = '<div style="width:22px;height:22px;border-radius:50% 50% 50% 0;background:#ee0a24;transform:rotate(-45deg);border:2px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>'
+const PIN_HTML = '<div style="width:22px;height:22px;border-radius:50% 50% 50% 0;background:var(--van-danger-color);transform:rotate(-45deg);border:2px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.4)"></div>'
 
 export const leafletPinMap: PinMapFactory = async (el, at, onMove) => {
   // Loaded only when a map is shown, so builds without a tile address never fetch it.

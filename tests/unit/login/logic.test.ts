@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
+import { FAIL, HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
 import { isValidMobile } from '@/features/login/phone'
 import { countdownLabel } from '@/features/login/countdown'
 import { sendLoginCode, startSession, submitLogin } from '@/features/login/session'
@@ -116,11 +116,74 @@ describe('session start', () => {
     await flush()
     expect(fakes.http.log).toHaveLength(2)
     expect(showForm).toHaveBeenCalledTimes(1)
-    // A later start (after a logout) runs anew.
+    // A later start (after a logout) runs anew; with the token now stored, get_state goes beside init.
     startSession(showForm)
     await flush()
     expect(fakes.http.log.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['account/index/init', 'account/index/get_state', 'account/index/init', 'account/index/get_state'])
     expect(showForm).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('session start with a stored token', () => {
+  const sentNames = () => fakes.http.log.map((r) => [r.url.replace(/^.*\/api\//, ''), r.fields.sessid])
+
+  it('sends get_state beside init; when init keeps the token that answer decides, nothing is sent again', async () => {
+    fakes.storage.set('token', 'known')
+    fakes.http.on('account/index/init', HOLD)
+    fakes.http.on('account/index/get_state', ok({ login_status: 'yes' }))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    // Both travel before init has answered.
+    expect(sentNames()).toEqual([['account/index/init', 'known'], ['account/index/get_state', 'known']])
+    expect(log.nav).toEqual([])
+    fakes.http.pending[0].answer({ status: '1', msg: '', data: {}, token: 'known' })
+    await flush()
+    expect(fakes.http.log).toHaveLength(2)
+    expect(showForm).not.toHaveBeenCalled()
+    expect(log.nav).toEqual([{ kind: 'switchTab', url: '/pages/home/home' }])
+  })
+
+  it('asks again with the new token when init hands out another one; only that answer counts', async () => {
+    fakes.storage.set('token', 'expired')
+    fakes.http.on('account/index/init', { status: '1', msg: '', data: {}, token: 'fresh' })
+    fakes.http.on('account/index/get_state', (fields: Record<string, string>) => (fields.sessid === 'fresh' ? ok({ login_status: 'no' }) : refused('会话已失效，请重新打开应用')))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(sentNames()).toEqual([['account/index/init', 'expired'], ['account/index/get_state', 'expired'], ['account/index/get_state', 'fresh']])
+    expect(log.toasts).toEqual([])
+    expect(showForm).toHaveBeenCalledTimes(1)
+    expect(log.nav).toEqual([])
+  })
+
+  it.each([
+    ['refused', refused('服务繁忙')],
+    ['without an answer', FAIL],
+  ])('asks again after init when the early get_state was %s, and reports only what that one meets', async (_how, early) => {
+    fakes.storage.set('token', 'known')
+    fakes.http.on('account/index/init', { status: '1', msg: '', data: {}, token: 'known' })
+    let calls = 0
+    fakes.http.on('account/index/get_state', () => (++calls === 1 ? early : refused('请稍后再试')))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(sentNames().map(([name]) => name)).toEqual(['account/index/init', 'account/index/get_state', 'account/index/get_state'])
+    expect(log.toasts).toEqual([{ title: '请稍后再试', icon: 'none' }])
+    expect(showForm).not.toHaveBeenCalled()
+    expect(log.nav).toEqual([])
+  })
+
+  it('a refused init stops the start even when the early get_state said logged in', async () => {
+    fakes.storage.set('token', 'known')
+    fakes.http.on('account/index/init', refused('服务维护中'))
+    fakes.http.on('account/index/get_state', ok({ login_status: 'yes' }))
+    const showForm = vi.fn()
+    startSession(showForm)
+    await flush()
+    expect(log.toasts).toEqual([{ title: '服务维护中', icon: 'none' }])
+    expect(showForm).not.toHaveBeenCalled()
+    expect(log.nav).toEqual([])
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
+import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { defineComponent, h } from 'vue'
 
@@ -41,6 +41,16 @@ describe('login page', () => {
     expect(page.stackRoutes()).toEqual(['pages/home/home'])
     expect(document.querySelector('[data-testid="login-form"]')).toBeNull()
     expect(fakes.http.log[0].fields.sessid).toBe('tok')
+  })
+
+  it('draws its frame (the logo) while the session start runs, and the form only once the server says "no"', async () => {
+    fakes.http.on('account/index/get_state', HOLD)
+    const page = await mountPage('pages/login/login', {}, { pages: { 'pages/home/home': Home } })
+    await vi.waitFor(() => expect(fakes.http.pending).toHaveLength(1))
+    expect(page.page().find('img.login-logo').exists()).toBe(true)
+    expect(page.page().find('[data-testid="login-form"]').exists()).toBe(false)
+    fakes.http.pending[0].answer(ok({ login_status: 'no' }))
+    await vi.waitFor(() => expect(page.page().find('[data-testid="login-form"]').exists()).toBe(true))
   })
 
   it('shows the form with logo, fields and agreement when the server says "no"', async () => {

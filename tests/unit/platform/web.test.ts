@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp, parseBody } from '@/platform/web/http'
 import { createWebStorage } from '@/platform/web/storage'
-import { createWebAudio, resolveAppFile } from '@/platform/web/audio'
+import { createWebAudio, resolveAppFile, SILENT_PROBE } from '@/platform/web/audio'
 import { createWebWakeLock } from '@/platform/web/wakeLock'
 import { createWebClipboard } from '@/platform/web/clipboard'
 import { platformFromNavigator } from '@/platform/web/appInfo'
@@ -104,15 +104,41 @@ describe('web storage', () => {
 })
 
 describe('web audio', () => {
-  it('resolves false when the browser refuses, true when playing, with a new player each time', async () => {
+  const refusal = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))
+
+  it('resolves false when the browser refuses, without downloading the sound; true when playing, with a new player each time', async () => {
     const made: string[] = []
     let refuse = true
     const audio = createWebAudio((src) => {
       made.push(src)
-      return { play: () => (refuse ? Promise.reject(new DOMException('no gesture', 'NotAllowedError')) : Promise.resolve()) } as HTMLAudioElement
-    })
+      return { play: () => (refuse ? refusal() : Promise.resolve()) } as HTMLAudioElement
+    }, () => false)
     expect(await audio.play('/static/sound/dingdong.mp3')).toBe(false)
+    expect(made).toEqual([SILENT_PROBE])
     refuse = false
+    expect(await audio.play('/static/sound/dingdong.mp3')).toBe(true)
+    expect(await audio.play('/static/sound/dingdong.mp3')).toBe(true)
+    // Probed until sound was allowed once; then each sound has its own player.
+    expect(made.filter((src) => src !== SILENT_PROBE)).toHaveLength(2)
+    expect(made.filter((src) => src === SILENT_PROBE)).toHaveLength(2)
+  })
+
+  it('plays at once after a tap on the page, without a probe', async () => {
+    const made: string[] = []
+    const audio = createWebAudio((src) => {
+      made.push(src)
+      return { play: () => Promise.resolve() } as unknown as HTMLAudioElement
+    }, () => true)
+    expect(await audio.play('/static/sound/dingdong.mp3')).toBe(true)
+    expect(made).toEqual([resolveAppFile('/static/sound/dingdong.mp3')])
+  })
+
+  it('tries the sound when the probe fails for another reason than a refusal', async () => {
+    const made: string[] = []
+    const audio = createWebAudio((src) => {
+      made.push(src)
+      return { play: () => (src === SILENT_PROBE ? Promise.reject(new DOMException('no wav', 'NotSupportedError')) : Promise.resolve()) } as HTMLAudioElement
+    }, () => false)
     expect(await audio.play('/static/sound/dingdong.mp3')).toBe(true)
     expect(made).toHaveLength(2)
   })

@@ -1,0 +1,37 @@
+// Where the runtime finds a route's registry entry and page file. The pages a start opens (the
+// entry page and the tabs) are known at once; every other route waits for the table
+// (./routeTable), which loads once the phone is idle after the start, or at the first need.
+import { FIRST_SCREEN_ENTRIES, type RouteEntry } from './routes'
+import type { PageModule } from './routeTable'
+
+type Table = typeof import('./routeTable')
+type PageLoader = () => Promise<PageModule>
+
+let table: Promise<Table> | null = null
+
+/** Loads the table once; a failed download is tried again by the next caller. */
+export function loadRouteTable(): Promise<Table> {
+  table ??= import('./routeTable').catch((err: unknown) => {
+    table = null
+    throw err
+  })
+  return table
+}
+
+const FIRST_SCREEN = new Map(FIRST_SCREEN_ENTRIES.map((entry) => [entry.route, entry]))
+
+/** The files of FIRST_SCREEN_ENTRIES' routes (the entry page's is in the first screen's chunk). */
+const FIRST_SCREEN_PAGES = new Map<string, PageLoader>([
+  ['pages/login/login', () => import('../pages/login/login.vue')],
+  ['pages/home/home', () => import('../pages/home/home.vue')],
+  ['pages/mall/home', () => import('../pages/mall/home.vue')],
+  ['pages/mine/mine', () => import('../pages/mine/mine.vue')],
+])
+
+export async function findRouteEntry(route: string): Promise<RouteEntry | undefined> {
+  return FIRST_SCREEN.get(route) ?? (await loadRouteTable()).routeEntry(route)
+}
+
+export async function pageLoader(route: string): Promise<PageLoader | undefined> {
+  return FIRST_SCREEN_PAGES.get(route) ?? (await loadRouteTable()).PAGE_FILES['../' + route + '.vue']
+}
