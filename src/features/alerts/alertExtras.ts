@@ -10,7 +10,8 @@ import { createRepeatAlert } from './repeatAlert'
 /** The voice starts once the alert sound (about a second long) has been heard. */
 export const VOICE_AFTER_SOUND_MS = 1500
 
-function quietly(task: Promise<unknown>, what: string): void {
+/** A device step whose failure only goes to the debug log (the alert goes on without it). */
+export function quietly(task: Promise<unknown>, what: string): void {
   task.catch((err: unknown) => console.debug(`${what} failed`, err))
 }
 

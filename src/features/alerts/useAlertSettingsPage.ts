@@ -7,7 +7,7 @@ import { usePage } from '@/composables/usePage'
 import { ALERT_SOUND } from '@/features/home/alertQueue'
 import { readAlertSettings, writeAlertSettings, type AlertSettings } from './alertSettings'
 import { TEST_VOICE_LINE } from './alertTexts'
-import { postNotification, speakAfterSound } from './alertExtras'
+import { postNotification, quietly, speakAfterSound } from './alertExtras'
 import { syncBackgroundReceiving } from './backgroundReceiving'
 import { NOTIFY_REASON } from './receiveWarnings'
 
@@ -24,10 +24,6 @@ const ROWS: readonly AlertSettingRow[] = [
   { key: 'notify', title: '系统通知' },
   { key: 'background', title: '后台接收新订单' },
 ]
-
-function quietly(task: Promise<unknown>, what: string): void {
-  task.catch((err: unknown) => console.debug(`${what} failed`, err))
-}
 
 export function useAlertSettingsPage() {
   const settings = reactive<AlertSettings>(readAlertSettings())
