@@ -100,7 +100,8 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
     page: scaffold,
     poll: poll.state,
     alert: alert.state,
-    warnings: computed(() => warnings.lines.value),
+    // The warning bar's lines; other reasons (a printer, say) join this list.
+    warnings: computed<WarningLine[]>(() => [...warnings.lines.value]),
     upgrade: update.state,
     share: share.state,
     take_order,
