@@ -100,14 +100,30 @@ export function createNativeAppState(): AppStateService {
 }
 
 export function createNativeBackground(): BackgroundReceivingService {
-  let channel: Promise<void> | null = null
+  let channel: Promise<boolean> | null = null
+  const ensureChannel = (): Promise<boolean> =>
+    (channel ??= ForegroundService.createNotificationChannel(SERVICE_CHANNEL).then(
+      () => true,
+      (err: unknown) => {
+        // The service then posts on the plugin's default channel; the next start tries again.
+        console.debug('service channel not created', err)
+        channel = null
+        return false
+      },
+    ))
   return {
     available: () => Capacitor.getPlatform() === 'android',
     async start({ title, body }) {
-      channel ??= ForegroundService.createNotificationChannel(SERVICE_CHANNEL)
-      await channel
+      const ownChannel = await ensureChannel()
       // The service type comes from the manifest (specialUse), which Android 14 and later require.
-      await ForegroundService.startForegroundService({ id: SERVICE_NOTIFICATION_ID, title, body, smallIcon: SMALL_ICON, silent: true, notificationChannelId: SERVICE_CHANNEL.id })
+      await ForegroundService.startForegroundService({
+        id: SERVICE_NOTIFICATION_ID,
+        title,
+        body,
+        smallIcon: SMALL_ICON,
+        silent: true,
+        ...(ownChannel ? { notificationChannelId: SERVICE_CHANNEL.id } : {}),
+      })
     },
     stop: () => ForegroundService.stopForegroundService(),
   }
