@@ -27,12 +27,23 @@ const REQUIRED = {
   'android.permission.ACCESS_FINE_LOCATION': { 'android:maxSdkVersion': null },
   'android.permission.CAMERA': { 'android:maxSdkVersion': null },
   'android.permission.WAKE_LOCK': { 'android:maxSdkVersion': null },
+  // New orders with the phone put down: notifications, background receiving, the network state.
+  'android.permission.POST_NOTIFICATIONS': { 'android:maxSdkVersion': null },
+  'android.permission.FOREGROUND_SERVICE': { 'android:maxSdkVersion': null },
+  'android.permission.FOREGROUND_SERVICE_SPECIAL_USE': { 'android:maxSdkVersion': null },
+  'android.permission.ACCESS_NETWORK_STATE': { 'android:maxSdkVersion': null },
 }
 /** Plugin projects the native features come from; sync must keep listing them. */
 const REQUIRED_PLUGINS = [
   'capacitor-app', 'capacitor-camera', 'capacitor-geolocation', 'capacitor-preferences', 'capacitor-splash-screen',
   'capacitor-status-bar', 'capacitor-community-bluetooth-le', 'capacitor-community-keep-awake',
+  'capacitor-local-notifications', 'capacitor-network', 'capacitor-community-text-to-speech',
+  'capawesome-team-capacitor-android-foreground-service', 'capacitor-native-settings',
 ]
+/** The background-receiving service, with the type its permission names, and what the notifications draw on. */
+const FOREGROUND_SERVICE = 'io.capawesome.capacitorjs.plugins.foregroundservice.AndroidForegroundService'
+const FOREGROUND_SERVICE_TYPE = 'specialUse'
+const NOTIFICATION_RESOURCES = ['app/src/main/res/raw/dingdong.mp3', 'app/src/main/res/drawable/ic_stat_new_order.xml']
 
 const problems = []
 const expect = (ok, message) => {
@@ -100,14 +111,24 @@ for (const [name, wanted] of Object.entries(REQUIRED)) {
   }
 }
 
-// 4. Cleartext only in a debug build.
+// 4. The foreground service of background receiving: declared with its type (Android 14 and later
+// refuse to start it otherwise) and the subtype that type needs; the alert sound and the icon.
+const serviceTag = new RegExp(`<service\\b[^>]*android:name="${FOREGROUND_SERVICE.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</service>`).exec(appManifest.replace(/<!--[\s\S]*?-->/g, ''))
+expect(Boolean(serviceTag), `the manifest does not declare the service ${FOREGROUND_SERVICE}`)
+if (serviceTag) {
+  expect(serviceTag[0].includes(`android:foregroundServiceType="${FOREGROUND_SERVICE_TYPE}"`), `the foreground service is not of type ${FOREGROUND_SERVICE_TYPE}`)
+  expect(serviceTag[1].includes('android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE'), 'the foreground service lacks its special-use subtype')
+}
+for (const file of NOTIFICATION_RESOURCES) expect(existsSync(join(android, file)), `${file} is missing`)
+
+// 5. Cleartext only in a debug build.
 expect(/android:usesCleartextTraffic="\$\{usesCleartextTraffic\}"/.test(appManifest), 'the manifest does not take usesCleartextTraffic from the build type')
 const gradle = read(join(android, 'app/build.gradle'))
 const placeholder = (type) => new RegExp(`${type}\\s*\\{[^}]*manifestPlaceholders\\s*=\\s*\\[usesCleartextTraffic:\\s*"(\\w+)"\\]`).exec(gradle)?.[1]
 expect(placeholder('debug') === 'true', 'a debug build should allow cleartext traffic')
 expect(placeholder('release') === 'false', 'a release build must not allow cleartext traffic')
 
-// 5. App id, name and the one version source.
+// 6. App id, name and the one version source.
 expect(gradle.includes(`applicationId "${APP_ID}"`), `app/build.gradle applicationId is not ${APP_ID}`)
 expect(/versionCode appVersion\.versionCode as int/.test(gradle) && /versionName appVersion\.versionName/.test(gradle), 'app/build.gradle does not take its version from app-version.json')
 const version = JSON.parse(read(join(root, 'app-version.json')))

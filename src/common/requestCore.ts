@@ -113,19 +113,24 @@ function send(api: string, params: Params): Promise<HttpResponse> {
   }
 }
 
+/** How a request settled: a success, a refusal (reported), or no answer at all. */
+export type RequestOutcome = 'success' | 'refused' | 'no_answer'
+
 /**
- * Sends and handles the answer; resolves when the request has settled either way, with whether it
- * succeeded. Callback errors are not mistaken for transport failures.
+ * Sends and handles the answer; resolves when the request has settled either way, with how.
+ * Callback errors are not mistaken for transport failures.
  */
-function run<D>(api: string, params: Params, callback: EnvelopeCallback<D>, onNoAnswer: () => void): Promise<boolean> {
+function run<D>(api: string, params: Params, callback: EnvelopeCallback<D>, onNoAnswer: () => void): Promise<RequestOutcome> {
   return send(api, params).then(
-    (res) => handleAnswer(res.data, callback),
+    (res) => (handleAnswer(res.data, callback) ? 'success' : 'refused'),
     () => {
       onNoAnswer()
-      return false
+      return 'no_answer'
     },
   )
 }
+
+const succeeded = (outcome: RequestOutcome): boolean => outcome === 'success'
 
 export function sessionFields(): Params {
   return { sessid: storedToken(), from_device: 'app' }
@@ -134,7 +139,7 @@ export function sessionFields(): Params {
 /** Sends with the session fields; resolves when the request settled, with whether it succeeded. */
 export function sendSettled<D = Record<string, unknown>>(api: string, params: Params | undefined, callback: EnvelopeCallback<D>): Promise<boolean> {
   const p = addFields(params ?? {}, sessionFields())
-  return run(api, p, callback, () => alertModal(NO_ANSWER_MODAL_TEXT))
+  return run(api, p, callback, () => alertModal(NO_ANSWER_MODAL_TEXT)).then(succeeded)
 }
 
 /** As `sendSettled`, with the state's `role` and the weak-signal notice when no answer comes. */
@@ -144,8 +149,24 @@ export function sendEnhanceSettled<D = Record<string, unknown>>(
   params: Params | undefined,
   callback: EnvelopeCallback<D>,
 ): Promise<boolean> {
+  return sendEnhanceOutcome(state, api, params, callback).then(succeeded)
+}
+
+/**
+ * `req_enhance` resolving with how it settled. `quiet` leaves out the weak-signal notice, for a
+ * caller that already shows the merchant the outage in a lasting way (the home page's warning bar).
+ */
+export function sendEnhanceOutcome<D = Record<string, unknown>>(
+  state: RoleState,
+  api: string,
+  params: Params | undefined,
+  callback: EnvelopeCallback<D>,
+  opts: { quiet?: boolean } = {},
+): Promise<RequestOutcome> {
   const p = addFields(params ?? {}, { sessid: storedToken(), role: state.role, from_device: 'app' })
-  return run(api, p, callback, () => alert(WEAK_SIGNAL_TEXT))
+  return run(api, p, callback, () => {
+    if (!opts.quiet) alert(WEAK_SIGNAL_TEXT)
+  })
 }
 
 /**

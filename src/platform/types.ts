@@ -109,6 +109,55 @@ export interface WakeLockService {
   allowSleep(): Promise<void>
 }
 
+export interface SpeechService {
+  /**
+   * Reads the texts aloud one after another in `lang` ("zh-CN"). Resolves false, having said
+   * nothing, when the device has no voice for it; never rejects.
+   */
+  speak(texts: readonly string[], lang: string): Promise<boolean>
+}
+
+/** "prompt": not asked yet (the web's "default"). */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt'
+
+export interface SystemNotification {
+  /** Posting the same id again replaces the earlier one. */
+  id: number
+  title: string
+  body: string
+}
+
+export interface NotifierService {
+  permission(): Promise<NotificationPermission>
+  /** Asks the system. On the web only call it from a tap: browsers refuse or remember an unasked prompt. */
+  requestPermission(): Promise<NotificationPermission>
+  /** Posts a system notification; resolves false when it could not be posted (no permission). */
+  post(notification: SystemNotification): Promise<boolean>
+  /** `onTap` runs when the merchant taps one of our notifications; returns the unsubscribe. */
+  onTap(onTap: () => void): () => void
+  /** Opens the system's notification settings for the app; false where there are none (the web). */
+  openSettings(): Promise<boolean>
+}
+
+export interface NetworkService {
+  isOnline(): Promise<boolean>
+  /** `onChange` runs with the new state whenever the device goes offline or online; returns the unsubscribe. */
+  watch(onChange: (online: boolean) => void): () => void
+}
+
+export interface AppStateService {
+  /** Whether the app is on screen (not a hidden browser tab, not a shell in the background). */
+  inFront(): boolean
+}
+
+export interface BackgroundReceivingService {
+  /** Whether the device can keep the app running in the background (the native shell only). */
+  available(): boolean
+  /** Keeps the app running with an ongoing notification; starting again only updates it. */
+  start(notification: { title: string; body: string }): Promise<void>
+  stop(): Promise<void>
+}
+
 export interface Services {
   http: HttpService
   /** Bluetooth Low Energy for the receipt printer (`bluetooth/`). */
@@ -123,4 +172,9 @@ export interface Services {
   location: LocationService
   appInfo: AppInfoService
   wakeLock: WakeLockService
+  speech: SpeechService
+  notifier: NotifierService
+  network: NetworkService
+  appState: AppStateService
+  background: BackgroundReceivingService
 }

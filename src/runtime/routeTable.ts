@@ -41,6 +41,7 @@ const TITLES: ReadonlyArray<readonly [string, string]> = [
   ['pages/mall/cart', '购物车'],
   ['pages/deliver/deliver', '骑手管理'],
   ['pages/setting/setting', '设置'],
+  ['pages/setting/alert', '新订单提醒'],
   ['pages/address/list', '我的地址'],
   ['pages/address/add', '添加地址'],
   ['pages/address/edit', '编辑地址'],

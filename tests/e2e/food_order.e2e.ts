@@ -2,7 +2,7 @@
 // sound), the merchant takes it, cooks it and hands it over; a muted shop's orders never show.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
-import { launchPhone, loginAsDemo, sim, startStack, type Stack } from './harness'
+import { launchPhone, loginAsDemo, pauseClockSoon, sim, startStack, type Stack } from './harness'
 
 const NEW_ORDER_NOTICE = '您有新的订单，请及时处理'
 const ALERT_SOUND = '/static/sound/dingdong.mp3'
@@ -70,22 +70,6 @@ async function takeOnServer(sn: string): Promise<void> {
 }
 
 /**
- * Pauses the page's time 100 ms ahead of its clock. On a busy machine those 100 ms can pass before
- * the pause arrives ("cannot fast-forward to the past"): then read the clock again and retry.
- */
-async function pauseSoon(): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    const now = await page.evaluate(() => Date.now())
-    try {
-      await page.clock.pauseAt(now + 100)
-      return
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('past')) throw error
-    }
-  }
-}
-
-/**
  * Every test starts from a freshly opened home tab (the session is known, so no form shows), with the
  * page's time paused right after its load: nothing a test leaves on screen or in settings reaches the next.
  */
@@ -94,7 +78,7 @@ async function openHome(): Promise<void> {
   await page.goto(stack.origin + '/')
   await page.evaluate(() => localStorage.removeItem('receive_order_conf'))
   await page.locator('.home__tiles').waitFor()
-  await pauseSoon()
+  await pauseClockSoon(page)
   await page.waitForFunction(() => document.querySelectorAll('.home [data-sn]').length > 0 || document.body.innerText.includes('暂无新餐饮订单'))
   pollRequests.length = 0
 }

@@ -306,3 +306,20 @@ export async function captureScreenshot(page: Page, label: string): Promise<stri
   await page.screenshot({ path: file, fullPage: true })
   return file
 }
+
+/**
+ * Pauses the page's time 100 ms ahead of its clock (installed with `page.clock.install()`). On a
+ * busy machine those 100 ms can pass before the pause arrives ("cannot fast-forward to the past"):
+ * then read the clock again and retry.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 100)
+      return
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('past')) throw error
+    }
+  }
+}

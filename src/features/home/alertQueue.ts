@@ -25,12 +25,15 @@ export function check_alert_queue(queue: AlertQueue, rows: readonly Pick<NewOrde
 
 export interface OrderAlert {
   state: { sound_blocked: boolean }
-  alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void
+  alert_user_(rows: readonly NewOrderRow[]): void
+  /** Plays the alert sound again (a repeated alert), minding a blocked player as the first one does. */
+  play_alert_sound(): void
   /** Called from a user gesture while the sound is blocked. */
   unlock_sound(): Promise<void>
 }
 
-export function createOrderAlert(): OrderAlert {
+/** `onNewOrders` runs with the rows new to the queue, once their sound was asked for. */
+export function createOrderAlert(onNewOrders: (rows: readonly NewOrderRow[]) => void = () => {}): OrderAlert {
   const store = useStore()
   const state = reactive({ sound_blocked: false })
   let unlocking = false
@@ -46,13 +49,19 @@ export function createOrderAlert(): OrderAlert {
     )
   }
 
-  function alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void {
-    tools.alert(NEW_ORDER_NOTICE)
-    if (!check_alert_queue(store.order_alert_queue, rows)) return
+  function play_alert_sound(): void {
     // A sound that plays shows the block is gone, whether or not a tap reached our listener.
     void playSound().then((played) => {
       state.sound_blocked = !played
     })
+  }
+
+  function alert_user_(rows: readonly NewOrderRow[]): void {
+    tools.alert(NEW_ORDER_NOTICE)
+    const fresh = rows.filter((row) => !store.order_alert_queue[row.sn])
+    if (!check_alert_queue(store.order_alert_queue, rows)) return
+    play_alert_sound()
+    onNewOrders(fresh)
   }
 
   async function unlock_sound(): Promise<void> {
@@ -66,5 +75,5 @@ export function createOrderAlert(): OrderAlert {
     }
   }
 
-  return { state, alert_user_, unlock_sound }
+  return { state, alert_user_, play_alert_sound, unlock_sound }
 }

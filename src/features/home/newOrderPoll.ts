@@ -2,7 +2,7 @@
 // 5000 ms arming timer starts the one 8000 ms repeating timer. Polls may overlap; an answer older
 // than one already shown is dropped, so the list always holds one answer's rows.
 import { reactive } from 'vue'
-import { tools } from '@/common/tools'
+import { sendEnhanceOutcome, type RequestOutcome } from '@/common/request'
 import { services } from '@/platform'
 import { useStore } from '@/store'
 import { mutedShopIds, readReceiveOrderConf, type ReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
@@ -20,8 +20,17 @@ export interface NewOrderPollState {
   is_loading: boolean
 }
 
+export interface PollHooks {
+  /** After every shown answer, rows or none, with the rows now listed. */
+  onShown?(rows: readonly NewOrderRow[]): void
+  /** After every poll, shown or not, with how it settled. */
+  onSettled?(outcome: RequestOutcome): void
+  /** True leaves out the weak-signal notice of a poll without answer (the outage is already on screen). */
+  quietNoAnswer?(): boolean
+}
+
 /** `onRows` runs after every shown answer that brought rows, with the rows now listed. */
-export function createNewOrderPoll(onRows: (rows: readonly NewOrderRow[]) => void) {
+export function createNewOrderPoll(onRows: (rows: readonly NewOrderRow[]) => void, hooks: PollHooks = {}) {
   const store = useStore()
   const state = reactive<NewOrderPollState>({ cls_data: [], cls_data_page: 1, is_loading: false })
   let receive_order_conf: ReceiveOrderConf = {}
@@ -41,7 +50,7 @@ export function createNewOrderPoll(onRows: (rows: readonly NewOrderRow[]) => voi
     const exclude_shops = JSON.stringify(get_not_load_shop_ids())
     const seq = ++lastSent
     state.is_loading = true
-    tools.req_enhance<{ list?: NewOrderRow[] | null }>(store.$state, NEW_ORDERS_API, { page, exclude_shops }, (res) => {
+    const onAnswer = (res: { data: { list?: NewOrderRow[] | null } }): void => {
       if (seq < lastShown) return
       lastShown = seq
       // A newer poll still in flight keeps the loading state (and so hides the empty text).
@@ -49,7 +58,10 @@ export function createNewOrderPoll(onRows: (rows: readonly NewOrderRow[]) => voi
       const rows = Array.isArray(res.data.list) ? res.data.list : []
       show(rows)
       if (rows.length > 0) onRows(state.cls_data)
-    })
+      hooks.onShown?.(state.cls_data)
+    }
+    const quiet = hooks.quietNoAnswer?.() ?? false
+    void sendEnhanceOutcome(store.$state, NEW_ORDERS_API, { page, exclude_shops }, onAnswer, { quiet }).then((outcome) => hooks.onSettled?.(outcome))
   }
 
   function get_cls_data(): void {

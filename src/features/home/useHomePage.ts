@@ -1,24 +1,40 @@
-// The home tab's behaviour, from its setup: the new-order poll with its alert, muted shops, taking
-// an order, the update check and the force-share popup, wired to the page's lifecycles.
-import { onHide, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
+// The home tab's behaviour, from its setup: the new-order poll with its alert (and what the alert
+// settings add to it), the warning bar, muted shops, taking an order, the update check and the
+// force-share popup, wired to the page's lifecycles.
+import { computed } from 'vue'
+import { onHide, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, switchTab } from '@/runtime'
 import { tools } from '@/common/tools'
+import { goto_page_path } from '@/common/navigation'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { createNewOrderPoll } from './newOrderPoll'
 import { createOrderAlert } from './alertQueue'
 import { createUpdateCheck } from './updateCheck'
 import { createForceShare } from './forceShare'
+import { createAlertExtras } from '@/features/alerts/alertExtras'
+import { createReceiveWarnings } from '@/features/alerts/receiveWarnings'
+import { readAlertSettings } from '@/features/alerts/alertSettings'
+import { stopBackgroundReceiving, syncBackgroundReceiving } from '@/features/alerts/backgroundReceiving'
+import type { WarningLine } from '@/features/alerts/warningLine'
 
 export const HOME_PULL_DOWN_STOP_MS = 1000
 export const TAKE_ORDER_API = 'food_order/seller_get_order'
+export const HOME_ROUTE = '/pages/home/home'
+export const ALERT_SETTINGS_PAGE = 'setting/alert'
 
 function quietly(task: Promise<unknown>, what: string): void {
   task.catch((err: unknown) => console.debug(`${what} failed`, err))
 }
 
 export function useHomePage(opts: { openUpgradeDialog(): void }) {
-  const alert = createOrderAlert()
-  const poll = createNewOrderPoll((rows) => alert.alert_user_(rows))
+  const extras = createAlertExtras(() => alert.play_alert_sound())
+  const alert = createOrderAlert(extras.newOrders)
+  const warnings = createReceiveWarnings(() => poll.get_cls_data_refresh())
+  const poll = createNewOrderPoll((rows) => alert.alert_user_(rows), {
+    onShown: extras.listed,
+    onSettled: warnings.pollSettled,
+    quietNoAnswer: warnings.outageNoticed,
+  })
   const update = createUpdateCheck(opts.openUpgradeDialog)
   const share = createForceShare()
 
@@ -33,12 +49,16 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
     share.check_share()
     // The browser drops the lock whenever the page is hidden, so ask again on every show.
     quietly(services.wakeLock.keepAwake(), 'keep awake')
+    // Back from the system settings, the permission may have changed.
+    quietly(warnings.checkNotifications(readAlertSettings().background), 'notification check')
   })
   const scaffold = usePage({
     init_page: () => {
       refresh_sequence()
       poll.get_cls_data()
       poll.start()
+      warnings.start()
+      quietly(syncBackgroundReceiving().then(() => warnings.checkNotifications(readAlertSettings().background)), 'background receiving')
     },
     on_return: () => poll.get_cls_data_refresh(),
   })
@@ -49,26 +69,43 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
     refresh_sequence()
     setTimeout(stopPullDownRefresh, HOME_PULL_DOWN_STOP_MS)
   })
-  // The page stack fires unload on every way out (back, redirect, relaunch) before unmounting.
+  // A tap on a new-order notification brings the merchant here, wherever the app was.
+  const stopNotificationTaps = services.notifier.onTap(() => switchTab(HOME_ROUTE))
+  // The page stack fires unload on every way out (back, redirect, relaunch) before unmounting;
+  // logout and account deletion relaunch, so background receiving ends with them.
   onUnload(() => {
     poll.stop()
+    extras.stop()
+    warnings.stop()
+    stopNotificationTaps()
     quietly(services.wakeLock.allowSleep(), 'allow sleep')
+    quietly(stopBackgroundReceiving(), 'stop background receiving')
   })
 
   function take_order(sn: string): void {
     tools.req(TAKE_ORDER_API, { sn }, (res) => {
+      extras.taken(sn)
       tools.alert(res.msg ?? '')
       poll.get_cls_data_refresh()
     })
+  }
+
+  /** The bar's notification line opens the system's settings for the app; the others the alert settings. */
+  function open_warning(line: WarningLine): void {
+    if (line.id === 'notify') quietly(services.notifier.openSettings(), 'open settings')
+    else goto_page_path(ALERT_SETTINGS_PAGE)
   }
 
   return {
     page: scaffold,
     poll: poll.state,
     alert: alert.state,
+    // The warning bar's lines; other reasons (a printer, say) join this list.
+    warnings: computed<WarningLine[]>(() => [...warnings.lines.value]),
     upgrade: update.state,
     share: share.state,
     take_order,
+    open_warning,
     share_to_tl: share.share_to_tl,
     unlock_sound: alert.unlock_sound,
     upgrade_started: update.upgrade_started,

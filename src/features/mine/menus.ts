@@ -42,6 +42,8 @@ export function settingsMenu(versionName: string): MenuGroups {
       { title: '管理制度', kind: 'article', target: 'seller_management' },
       { title: '关于我们', kind: 'article', target: 'seller_about_us' },
     ],
+    // The new-order alert settings sit with the app's own options, before the support entries.
+    [{ title: '新订单提醒', kind: 'new_page', target: 'setting/alert' }],
     [
       { title: '建议反馈', kind: 'new_page', target: 'feedback/feedback' },
       { title: '官方客服', kind: 'new_page', target: 'official_contact/official_contact' },

@@ -5,6 +5,7 @@ import { createWebServices } from '../web'
 import { createMirroredStorage, type MirroredStorage } from './storage'
 import { CapacitorBluetoothClient } from '../bluetooth/capacitor'
 import { createNativeAppInfo, createNativeClipboard, createNativeImagePicker, createNativeLocation, createNativeShare, createNativeWakeLock } from './devices'
+import { createNativeAppState, createNativeBackground, createNativeNetwork, createNativeNotifier, createNativeSpeech } from './alerts'
 
 export function createCapacitorServices(): Services & { storage: MirroredStorage } {
   const web = createWebServices()
@@ -18,5 +19,10 @@ export function createCapacitorServices(): Services & { storage: MirroredStorage
     appInfo: createNativeAppInfo(),
     wakeLock: createNativeWakeLock(),
     bluetooth: new CapacitorBluetoothClient(),
+    speech: createNativeSpeech(),
+    notifier: createNativeNotifier(),
+    network: createNativeNetwork(),
+    appState: createNativeAppState(),
+    background: createNativeBackground(),
   }
 }

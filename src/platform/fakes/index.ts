@@ -25,9 +25,22 @@ import {
   type FakeStorage,
   type FakeWakeLock,
 } from './devices'
+import {
+  createFakeAppState,
+  createFakeBackground,
+  createFakeNetwork,
+  createFakeNotifier,
+  createFakeSpeech,
+  type FakeAppState,
+  type FakeBackground,
+  type FakeNetwork,
+  type FakeNotifier,
+  type FakeSpeech,
+} from './alerts'
 
 export * from './http'
 export * from './devices'
+export * from './alerts'
 
 export interface FakeServices {
   http: FakeHttp
@@ -41,6 +54,11 @@ export interface FakeServices {
   location: FakeLocation
   appInfo: FakeAppInfo
   wakeLock: FakeWakeLock
+  speech: FakeSpeech
+  notifier: FakeNotifier
+  network: FakeNetwork
+  appState: FakeAppState
+  background: FakeBackground
   /** A phone with Bluetooth and no printer around; `installFakePrinter` puts one in its place. */
   bluetooth: FakeBluetooth
 }
@@ -58,6 +76,11 @@ export function installFakeServices(opts: { storage?: Record<string, string> } =
     location: createFakeLocation(),
     appInfo: createFakeAppInfo(),
     wakeLock: createFakeWakeLock(),
+    speech: createFakeSpeech(),
+    notifier: createFakeNotifier(),
+    network: createFakeNetwork(),
+    appState: createFakeAppState(),
+    background: createFakeBackground(),
     bluetooth: new FakeBluetooth(),
   }
   installServices(fakes)

@@ -11,6 +11,10 @@ import { createWebPhone } from './phone'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWakeLock } from './wakeLock'
+import { createWebSpeech } from './speech'
+import { createWebNotifier } from './notifier'
+import { createWebNetwork } from './network'
+import { createWebAppState, createWebBackground } from './background'
 import { loadedOnFirstCall } from '../deferred'
 import { deferredBluetooth } from '../bluetooth/deferred'
 
@@ -32,6 +36,11 @@ export function createWebServices(): Services {
     location: loadedOnFirstCall(() => import('./location').then((m) => m.createWebLocation()), { requestPermission: true, current: true, choosePlace: true }),
     appInfo: createWebAppInfo(),
     wakeLock: createWebWakeLock(),
+    speech: createWebSpeech(),
+    notifier: createWebNotifier(),
+    network: createWebNetwork(),
+    appState: createWebAppState(),
+    background: createWebBackground(),
     // Touches navigator.bluetooth only when the printer page first uses it.
     bluetooth: deferredBluetooth(() => import('../bluetooth/web').then((m) => new m.WebBluetoothClient())),
   }

@@ -112,7 +112,7 @@ describe('settings and customer service', () => {
     pageFakes()
     const page = await open('pages/setting/setting', [])
     expect(page.page().findAll('[data-entry]').map((e) => e.attributes('data-entry'))).toEqual([
-      '加盟合作', '商家协议', '隐私协议', '管理制度', '关于我们', '建议反馈', '官方客服', '检查更新',
+      '加盟合作', '商家协议', '隐私协议', '管理制度', '关于我们', '新订单提醒', '建议反馈', '官方客服', '检查更新',
     ])
     const update = page.page().find('[data-entry="检查更新"]')
     expect(update.text()).toContain('当前版本：8.2.7')

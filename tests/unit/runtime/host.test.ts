@@ -11,9 +11,9 @@ beforeEach(() => {
 afterEach(() => resetRuntime())
 
 describe('the registry', () => {
-  it('holds 96 distinct routes starting with the entry page', () => {
-    expect(ROUTES).toHaveLength(96)
-    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(96)
+  it('holds 97 distinct routes starting with the entry page', () => {
+    expect(ROUTES).toHaveLength(97)
+    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(97)
     expect(ROUTES[0].route).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('pages/login/login')
   })
