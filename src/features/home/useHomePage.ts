@@ -1,16 +1,16 @@
 // The home tab's behaviour, from its setup: the new-order poll with its alert, muted shops, taking
 // an order, the update check and the force-share popup, wired to the page's lifecycles.
 import { onHide, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
-import { tools } from '@/common/tools'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { createNewOrderPoll } from './newOrderPoll'
 import { createOrderAlert } from './alertQueue'
 import { createUpdateCheck } from './updateCheck'
 import { createForceShare } from './forceShare'
+import { take_order } from '@/features/food_order/actions'
 
 export const HOME_PULL_DOWN_STOP_MS = 1000
-export const TAKE_ORDER_API = 'food_order/seller_get_order'
+export { TAKE_ORDER_API } from '@/features/food_order/actions'
 
 function quietly(task: Promise<unknown>, what: string): void {
   task.catch((err: unknown) => console.debug(`${what} failed`, err))
@@ -55,20 +55,13 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
     quietly(services.wakeLock.allowSleep(), 'allow sleep')
   })
 
-  function take_order(sn: string): void {
-    tools.req(TAKE_ORDER_API, { sn }, (res) => {
-      tools.alert(res.msg ?? '')
-      poll.get_cls_data_refresh()
-    })
-  }
-
   return {
     page: scaffold,
     poll: poll.state,
     alert: alert.state,
     upgrade: update.state,
     share: share.state,
-    take_order,
+    take_order: (sn: string) => take_order({ sn }, poll.get_cls_data_refresh),
     share_to_tl: share.share_to_tl,
     unlock_sound: alert.unlock_sound,
     upgrade_started: update.upgrade_started,

@@ -81,6 +81,18 @@ export class CapacitorBluetoothClient implements BluetoothClient {
     await mapped(() => BleClient.connect(deviceId), BLE_ERROR.CONNECTION_FAIL)
   }
 
+  /** By device id alone: after a restart the plugin is initialised first, no scan is needed. */
+  async reconnect(deviceId: string): Promise<void> {
+    if (!this.opened) await this.openAdapter()
+    this.services.delete(deviceId)
+    await this.createConnection(deviceId)
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.services.delete(deviceId)
+    await mapped(() => BleClient.disconnect(deviceId))
+  }
+
   async getServices(deviceId: string): Promise<BleService[]> {
     const services = await mapped(() => BleClient.getServices(deviceId))
     this.services.set(deviceId, services)

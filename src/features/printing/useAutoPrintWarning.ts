@@ -1,0 +1,16 @@
+// The home line "无法自动打印：打印机未连接": shown while automatic printing is on and no printer
+// can be written to; a tap opens the printer page.
+import { computed, type ComputedRef } from 'vue'
+import { navigateTo } from '@/runtime'
+import { printing } from './printQueue'
+import { PRINTER_ROUTE } from './receiptPrinting'
+
+export const AUTO_PRINT_WARNING_TEXT = '无法自动打印：打印机未连接'
+
+export function useAutoPrintWarning(): { show: ComputedRef<boolean>; open: () => void } {
+  const p = printing()
+  return {
+    show: computed(() => p.settings.auto_print && !p.connected.value),
+    open: () => navigateTo(PRINTER_ROUTE),
+  }
+}
