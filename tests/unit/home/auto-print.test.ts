@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   fakes.http.on(NEW_ORDERS, ok({ list: [order('A')] }))
   fakes.http.on('food_order/seller_get_order', ok({}, '接单成功'))
-  fakes.http.on(PRINT_DATA, (fields) => ok(foodData({ sn: fields.sn })))
+  fakes.http.on(PRINT_DATA, (fields: Record<string, string>) => ok(foodData({ sn: fields.sn })))
 })
 afterEach(() => {
   resetRuntime()

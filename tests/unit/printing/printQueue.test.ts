@@ -44,7 +44,7 @@ interface Setup {
 function app(opts: Setup = {}) {
   const fakes = installFakeServices(opts.stored ? { storage: { [PRINT_SETTINGS_KEY]: JSON.stringify(opts.stored) } } : {})
   const bt = installFakePrinter({ peripherals: [PRINTER], writeLatencyMs: opts.writeLatencyMs ?? 0 })
-  fakes.http.on(PRINT_DATA, (fields) => ok(foodData({ sn: fields.sn })))
+  fakes.http.on(PRINT_DATA, (fields: Record<string, string>) => ok(foodData({ sn: fields.sn })))
   setActivePinia(createPinia())
   const store = useStore()
   if (opts.connected) {
@@ -224,7 +224,7 @@ describe('a printer that cannot be reached', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(p.settings.queue.map((j) => [j.sn, j.printing])).toEqual([['F1', undefined]])
     expect(bt.writes).toEqual([])
-    fakes.http.on(PRINT_DATA, (fields) => ok(foodData({ sn: fields.sn })))
+    fakes.http.on(PRINT_DATA, (fields: Record<string, string>) => ok(foodData({ sn: fields.sn })))
     await vi.advanceTimersByTimeAsync(RETRY_MS)
     expect(printedSns(bt)).toEqual(['F1'])
   })
