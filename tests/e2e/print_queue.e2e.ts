@@ -3,8 +3,8 @@
 // queue that keeps them while the printer is away and across a reload. The bytes the printer
 // receives are read back with our own ESC/POS reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
 import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
 import { readEscPos } from './escpos-reader'
 
@@ -62,20 +62,9 @@ async function waitPrinted(sn: string, from: number): Promise<void> {
 
 beforeAll(async () => {
   stack = await startStack()
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend'],
-  })
-  const context = await browser.newContext({
-    baseURL: stack.origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  page = await context.newPage()
+  const phone = await launchPhone(stack.origin, { webBluetooth: true })
+  browser = phone.browser
+  page = phone.page
   printer = await emulatePrinter(browser, page, {
     address: '09:09:09:09:09:02',
     name: 'PT-210',
