@@ -45,6 +45,9 @@ export interface EmulatedPrinter {
   dispose(): Promise<void>
 }
 
+/** A 16-bit Bluetooth UUID in its full form. */
+export const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`
+
 const GATT_SUCCESS = 0
 /** HCI error 0x3E, connection failed to be established: what a printer switched off answers. */
 const HCI_CONNECTION_FAILED = 0x3e

@@ -5,10 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
-import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
+import { emulatePrinter, uuid16, type EmulatedPrinter } from './emulated-printer'
 import { readEscPos } from './escpos-reader'
 
-const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`
 const PRINTER_ROUTE = 'pages/printer/printer'
 const HOME = 'pages/home/home'
 const RETRY_MS = 15_000

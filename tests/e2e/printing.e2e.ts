@@ -5,11 +5,10 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
-import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
+import { emulatePrinter, uuid16, type EmulatedPrinter } from './emulated-printer'
 import { readEscPos } from './escpos-reader'
 import { repoRoot } from './paths'
 
-const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`
 const WRITE_SERVICE = uuid16(0x18f0)
 const WRITE_CHARACTERISTIC = uuid16(0x2af1)
 const CHUNK = 20
