@@ -30,9 +30,4 @@ export async function startApp(opts: { forcedPrivacyOnWeb: boolean }): Promise<v
   app.config.globalProperties.$store = store
   app.mount('#app')
   startRuntime()
-  // Receipts left waiting by the last run, and the remembered printer, are taken up at once.
-  import('@/features/printing/printQueue').then(
-    (m) => m.printing().start(),
-    (err: unknown) => console.error('[start] printing could not start', err),
-  )
 }

@@ -167,8 +167,13 @@ export function createPrinting() {
     retryTimer = null
   }
 
-  /** At app start: print what waits, or reconnect the remembered printer so it is ready. */
+  let started = false
+
+  /** Once per run, when the merchant is in: print what waits, or reconnect the remembered printer
+   * so it is ready. */
   function start(): void {
+    if (started) return
+    started = true
     if (settings.queue.length > 0) void drain()
     else if (settings.printer) void reachPrinter()
   }

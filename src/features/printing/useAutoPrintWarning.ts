@@ -1,5 +1,6 @@
 // The home line "无法自动打印：打印机未连接": shown while automatic printing is on and no printer
-// can be written to; a tap opens the printer page.
+// can be written to; a tap opens the printer page. Home is where a run's printing starts: the
+// merchant is logged in there, so the waiting receipts' print data can be asked for.
 import { computed, type ComputedRef } from 'vue'
 import { navigateTo } from '@/runtime'
 import { printing } from './printQueue'
@@ -9,6 +10,7 @@ export const AUTO_PRINT_WARNING_TEXT = '无法自动打印：打印机未连接'
 
 export function useAutoPrintWarning(): { show: ComputedRef<boolean>; open: () => void } {
   const p = printing()
+  p.start()
   return {
     show: computed(() => p.settings.auto_print && !p.connected.value),
     open: () => navigateTo(PRINTER_ROUTE),

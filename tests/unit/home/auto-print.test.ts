@@ -77,7 +77,15 @@ describe('home page with automatic printing', () => {
     expect(warning(page).exists()).toBe(false)
   })
 
+  it('opening home reconnects the remembered printer by its id; no line then', async () => {
+    const page = await openHome({ autoPrint: true, connected: false })
+    expect(bt.calls).toEqual(['reconnect'])
+    expect(useStore(page.pinia).Bluetooth.BLEInformation.deviceId).toBe('P1')
+    expect(warning(page).exists()).toBe(false)
+  })
+
   it('no printer connected: the line shows, and a tap opens the printer page', async () => {
+    bt.fail('reconnect', 10002)
     const page = await openHome({ autoPrint: true, connected: false })
     expect(warning(page).text()).toBe(AUTO_PRINT_WARNING_TEXT)
     await warning(page).trigger('click')

@@ -301,6 +301,8 @@ describe('a restart of the app', () => {
     const { bt, store, p } = app({ stored: { copies: 1, auto_print: true, printer: RECORD, queue: [] } })
     bt.fail('reconnect', BLE_ERROR.NO_DEVICE)
     p.start()
+    // Home opened again in the same run starts nothing more.
+    p.start()
     await vi.runAllTimersAsync()
     expect(bt.calls).toEqual(['reconnect'])
     expect(store.Bluetooth.BLEInformation.deviceId).toBe('')
