@@ -108,9 +108,12 @@ export function createPrinting() {
     return true
   }
 
+  /** Queues a receipt; one that already waits is not queued again (a second "加入待打印"). */
   function enqueue(sn: string, kind: ReceiptKindName, copies = settings.copies): void {
-    settings.queue.push({ sn, kind, time: Date.now(), copies })
-    save()
+    if (!settings.queue.some((j) => j.sn === sn && j.kind === kind)) {
+      settings.queue.push({ sn, kind, time: Date.now(), copies })
+      save()
+    }
     void drain()
   }
 

@@ -229,6 +229,19 @@ describe('a printer that cannot be reached', () => {
     expect(printedSns(bt)).toEqual(['F1'])
   })
 
+  it('a receipt already waiting is not queued a second time', async () => {
+    const { bt, p } = app()
+    p.enqueue('F1', 'food')
+    p.enqueue('F2', 'food')
+    p.enqueue('F1', 'food')
+    expect(p.settings.queue.map((j) => j.sn)).toEqual(['F1', 'F2'])
+    await bt.createConnection(PRINTER.deviceId)
+    useStore().BLEInformationSet(RECORD)
+    p.printerConnected()
+    await vi.runAllTimersAsync()
+    expect(printedSns(bt)).toEqual(['F1', 'F2'])
+  })
+
   it('"删除" takes a waiting job out of the queue and the storage', async () => {
     const { fakes, p } = app()
     p.enqueue('F1', 'food')
