@@ -58,7 +58,7 @@ async function tapPrintAndWait(page: MountedPage): Promise<void> {
 }
 
 describe('printer page', () => {
-  it('with a recorded printer shows only the connected card', async () => {
+  it('with a recorded printer shows the connected card and no search', async () => {
     const page = await openOnTop(PRINTER, { deviceId: 'P1', deviceName: 'PT-210' })
     expect(page.page().text()).toContain('P1')
     expect(page.page().text()).toContain('PT-210')
