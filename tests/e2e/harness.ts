@@ -163,7 +163,12 @@ export interface Phone {
 export interface PhoneOptions {
   /** Let media play without a tap first (the alert sound tests). */
   autoplay?: boolean
+  /** Web Bluetooth, which Linux Chromium keeps behind a feature flag, with the list of devices a
+   * site was allowed before (`navigator.bluetooth.getDevices()`, for reconnecting after a reload). */
+  webBluetooth?: boolean
 }
+
+const WEB_BLUETOOTH_FLAGS = ['--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend']
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -179,7 +184,7 @@ export async function launchPhone(origin: string, options: PhoneOptions = {}): P
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_FLAGS, `--autoplay-policy=${autoplay}`],
+    args: [...CHROMIUM_FLAGS, `--autoplay-policy=${autoplay}`, ...(options.webBluetooth ? WEB_BLUETOOTH_FLAGS : [])],
   })
   const context = await browser.newContext({
     baseURL: origin,

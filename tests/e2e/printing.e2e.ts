@@ -3,13 +3,12 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
-import { emulatePrinter, type EmulatedPrinter } from './emulated-printer'
+import type { Browser, Page } from 'playwright-core'
+import { launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
+import { emulatePrinter, uuid16, type EmulatedPrinter } from './emulated-printer'
 import { readEscPos } from './escpos-reader'
 import { repoRoot } from './paths'
 
-const uuid16 = (n: number): string => `0000${n.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`
 const WRITE_SERVICE = uuid16(0x18f0)
 const WRITE_CHARACTERISTIC = uuid16(0x2af1)
 const CHUNK = 20
@@ -21,9 +20,6 @@ const GATT_WRITE_NOT_PERMITTED = 3
 const LAUNDRY_LIST = 'pages/wash_order/list'
 const laundryListBuilt = existsSync(path.join(repoRoot, 'src', `${LAUNDRY_LIST}.vue`))
 const SEEDED_LAUNDRY_SN = 'W202612230001'
-
-// Linux Chromium keeps Web Bluetooth behind a feature flag.
-const WEB_BLUETOOTH_FLAGS = ['--enable-features=WebBluetooth']
 
 let stack: Stack
 let browser: Browser
@@ -73,20 +69,9 @@ function expectChunked(sizes: number[], total: number): void {
 
 beforeAll(async () => {
   stack = await startStack()
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...WEB_BLUETOOTH_FLAGS],
-  })
-  const context = await browser.newContext({
-    baseURL: stack.origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  page = await context.newPage()
+  const phone = await launchPhone(stack.origin, { webBluetooth: true })
+  browser = phone.browser
+  page = phone.page
   // The notify characteristic sits in a service of its own and read in a third, so the
   // search must walk the services; only 0x2AF1 can be written.
   printer = await emulatePrinter(browser, page, {
@@ -256,7 +241,9 @@ describe('printing over Web Bluetooth', () => {
     await expect(dialog.innerText()).resolves.toContain('重新连接')
     expect(printer.writes.length - before).toBe(1)
     expect(await toast('已打印第1张').isVisible()).toBe(false)
-    await page.locator('.van-dialog__confirm').click()
+    await dialog.getByRole('button', { name: '加入待打印' }).waitFor({ state: 'visible' })
+    // "关闭": the receipt is not set aside for the print queue.
+    await dialog.getByRole('button', { name: '关闭' }).click()
 
     printer.failWrites(null)
     const { sizes, bytes } = await printAndCollect(route)

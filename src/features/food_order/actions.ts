@@ -2,7 +2,19 @@
 // msg and reload the list.
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
+import { printTakenOrder } from '@/features/printing/printQueue'
 import type { FoodOrderRow } from './types'
+
+export const TAKE_ORDER_API = 'food_order/seller_get_order'
+
+/** "接单", wherever an order is offered: with automatic printing on, its receipt is printed too. */
+export function take_order(row: Pick<FoodOrderRow, 'sn'>, reload: () => void): void {
+  tools.req(TAKE_ORDER_API, { sn: row.sn }, (res) => {
+    tools.alert(res.msg ?? '')
+    printTakenOrder(row.sn)
+    reload()
+  })
+}
 
 export function set_cook_finish(row: Pick<FoodOrderRow, 'sn'>, reload: () => void): void {
   tools.confirm('确定已准备菜品吗？', () => {

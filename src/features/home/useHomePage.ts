@@ -3,7 +3,6 @@
 // force-share popup, wired to the page's lifecycles.
 import { computed } from 'vue'
 import { onHide, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, switchTab } from '@/runtime'
-import { tools } from '@/common/tools'
 import { goto_page_path } from '@/common/navigation'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
@@ -16,9 +15,11 @@ import { createReceiveWarnings } from '@/features/alerts/receiveWarnings'
 import { readAlertSettings } from '@/features/alerts/alertSettings'
 import { stopBackgroundReceiving, syncBackgroundReceiving } from '@/features/alerts/backgroundReceiving'
 import type { WarningLine } from '@/features/alerts/warningLine'
+import { take_order } from '@/features/food_order/actions'
+import { AUTO_PRINT_WARNING, useAutoPrintWarning } from '@/features/printing/useAutoPrintWarning'
 
 export const HOME_PULL_DOWN_STOP_MS = 1000
-export const TAKE_ORDER_API = 'food_order/seller_get_order'
+export { TAKE_ORDER_API } from '@/features/food_order/actions'
 export const HOME_ROUTE = '/pages/home/home'
 export const ALERT_SETTINGS_PAGE = 'setting/alert'
 
@@ -37,6 +38,7 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
   })
   const update = createUpdateCheck(opts.openUpgradeDialog)
   const share = createForceShare()
+  const autoPrint = useAutoPrintWarning()
 
   function refresh_sequence(): void {
     quietly(update.check_version(), 'update check')
@@ -82,17 +84,17 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
     quietly(stopBackgroundReceiving(), 'stop background receiving')
   })
 
-  function take_order(sn: string): void {
-    tools.req(TAKE_ORDER_API, { sn }, (res) => {
+  function take(sn: string): void {
+    take_order({ sn }, () => {
       extras.taken(sn)
-      tools.alert(res.msg ?? '')
       poll.get_cls_data_refresh()
     })
   }
 
-  /** The bar's notification line opens the system's settings for the app; the others the alert settings. */
+  /** The bar's notification line opens the system's settings for the app, the printer line the printer page, the others the alert settings. */
   function open_warning(line: WarningLine): void {
     if (line.id === 'notify') quietly(services.notifier.openSettings(), 'open settings')
+    else if (line.id === AUTO_PRINT_WARNING.id) autoPrint.open()
     else goto_page_path(ALERT_SETTINGS_PAGE)
   }
 
@@ -101,10 +103,10 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
     poll: poll.state,
     alert: alert.state,
     // The warning bar's lines; other reasons (a printer, say) join this list.
-    warnings: computed<WarningLine[]>(() => [...warnings.lines.value]),
+    warnings: computed<WarningLine[]>(() => [...warnings.lines.value, ...(autoPrint.show.value ? [AUTO_PRINT_WARNING] : [])]),
     upgrade: update.state,
     share: share.state,
-    take_order,
+    take_order: take,
     open_warning,
     share_to_tl: share.share_to_tl,
     unlock_sound: alert.unlock_sound,

@@ -4,6 +4,10 @@ import { presentLeg, rows, text, type FoodPrintData, type LaundryPrintData } fro
 
 export const RECEIPT_TITLE = '栖蔓订单小票'
 export const QR_CAPTION = '扫码查看订单详情'
+export const TEST_PAGE_TITLE = '打印测试'
+export const TEST_PAGE_SAMPLE = '中文打印测试：栖蔓商家'
+/** What the test page's QR code carries: any short text shows the printer can draw one. */
+export const TEST_PAGE_QR = 'qiman-print-test'
 
 /** One line in the given weight and justification; a bold one switches bold off after printing. */
 function styledLine(b: ReceiptBuilder, line: string, bold: 0 | 1, justification: 0 | 1): void {
@@ -39,12 +43,16 @@ function head(b: ReceiptBuilder): void {
   b.rowSpace(36)
 }
 
-function tail(b: ReceiptBuilder, qrData: string): void {
-  b.setPrintAndFeedRow(2)
+function qrCode(b: ReceiptBuilder, qrData: string): void {
   b.setSelectSizeOfModuleForQRCode(6)
   b.setSelectErrorCorrectionLevelForQRCode(48)
   b.setStoreQRCodeData(qrData)
   b.setPrintQRCode()
+}
+
+function tail(b: ReceiptBuilder, qrData: string): void {
+  b.setPrintAndFeedRow(2)
+  qrCode(b, qrData)
   b.setPrintAndFeedRow(2)
   b.rowSpace(40)
   b.setSelectJustification(1)
@@ -91,4 +99,17 @@ export function composeFoodReceipt(b: ReceiptBuilder, d: FoodPrintData): void {
   pairLine(b, '最终价格', text(d.money))
   plainLine(b, '备注：' + text(d.user_remark))
   tail(b, text(d.view_detail_url))
+}
+
+/** The printer page's test receipt: a title, the printer's name, a Chinese sample, the time, a QR code. */
+export function composeTestPage(b: ReceiptBuilder, printerName: string, time: string): void {
+  b.createNew()
+  b.init()
+  centredLine(b, TEST_PAGE_TITLE)
+  plainLine(b, printerName)
+  plainLine(b, TEST_PAGE_SAMPLE)
+  plainLine(b, time)
+  b.setPrintAndFeedRow(2)
+  qrCode(b, TEST_PAGE_QR)
+  b.setPrintAndFeedRow(3)
 }

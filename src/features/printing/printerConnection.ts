@@ -8,6 +8,8 @@ import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { useStore, type BLEInformation } from '@/store'
 import { bleErrorNotice } from './errorNotices'
+import { printing } from './printQueue'
+import { createPrinterSettings, type PrinterSettings } from './printerSettings'
 
 export const LIST_REFRESH_MS = 3000
 export const SERVICES_DELAY_MS = 1000
@@ -209,6 +211,7 @@ export function createPrinterPage() {
       if (state.notifyCharacter && state.writeCharacter && state.readCharacter) {
         load()
         tools.alert('连接成功')
+        printing().printerConnected()
         return
       }
       state.serviceId += 1
@@ -230,10 +233,12 @@ export function createPrinterPage() {
 
 export type PrinterPage = ReturnType<typeof createPrinterPage>
 
-/** The printer page's wiring: the record shown on load, the search stopped on leaving. */
-export function usePrinterPage(): PrinterPage {
+/** The printer page's wiring: the record shown on load, the search stopped on leaving, and the
+ * settings section below; forgetting the printer brings the search back. */
+export function usePrinterPage(): { printer: PrinterPage; settings: PrinterSettings } {
   const printer = createPrinterPage()
+  const settings = createPrinterSettings(printer.load)
   usePage({ init_page: printer.load })
   onUnload(printer.leave)
-  return printer
+  return { printer, settings }
 }

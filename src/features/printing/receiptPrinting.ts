@@ -1,20 +1,28 @@
 // The receipt pages' logic: load the print data, send the no-printer notice, and on "打印"
 // compose the receipt and send it in chunks to the recorded printer.
 import { ref, shallowRef, type Ref } from 'vue'
-import { services } from '@/platform'
 import { navigateTo, showModal } from '@/runtime'
 import { tools } from '@/common/tools'
-import { successNotice } from '@/common/notices'
 import { useStore } from '@/store'
 import { EscPosBuilder, type ReceiptBuilder } from './escpos'
-import { initialSendState, sendInChunks, type SendState } from './sendLoop'
+import type { ReceiptKindName } from './kinds'
+import { printing } from './printQueue'
+import { initialSendState, type SendState } from './sendLoop'
 
 export const PRINTER_ROUTE = '/pages/printer/printer'
 export const NO_PRINTER_DELAY_MS = 1000
 export const NO_PRINTER_TEXT = '请连接蓝牙打印机'
 export const PRINT_FAILED_TEXT = '打印失败，请检查打印机是否开机、有纸并在手机附近，然后重新打印；仍不行请到打印机页面重新连接'
+export const QUEUE_BUTTON_TEXT = '加入待打印'
+export const CLOSE_BUTTON_TEXT = '关闭'
+
+/** The failure dialog the merchant closes: the receipt did not print. */
+export function reportPrintFailed(): void {
+  void showModal({ title: '提示', content: PRINT_FAILED_TEXT, showCancel: false })
+}
 
 export interface ReceiptKind<D> {
+  name: ReceiptKindName
   endpoint: string
   compose(builder: ReceiptBuilder, data: D): void
   emptyData(): D
@@ -40,8 +48,11 @@ export function createReceiptPage<D>(kind: ReceiptKind<D>): ReceiptPage<D> {
   const sendState = initialSendState()
   let toPrinterPage: ReturnType<typeof setTimeout> | null = null
 
+  let sn_of_page = ''
+
   function load(query: Record<string, string>): void {
-    tools.req<D>(kind.endpoint, { sn: query.sn ?? '' }, (res) => {
+    sn_of_page = query.sn ?? ''
+    tools.req<D>(kind.endpoint, { sn: sn_of_page }, (res) => {
       print_data.value = res.data
       loaded.value = true
     })
@@ -65,12 +76,6 @@ export function createReceiptPage<D>(kind: ReceiptKind<D>): ReceiptPage<D> {
     toPrinterPage = null
   }
 
-  function write(chunk: Uint8Array): Promise<void> {
-    // Read per write: the record is the printer's address at the moment of sending.
-    const r = store.Bluetooth.BLEInformation
-    return services.bluetooth.write(r.deviceId, r.writeServiceId, r.writeCharaterId, chunk)
-  }
-
   async function print(): Promise<void> {
     if (isReceiptSend.value || !loaded.value) return
     if (!hasPrinter()) {
@@ -80,13 +85,22 @@ export function createReceiptPage<D>(kind: ReceiptKind<D>): ReceiptPage<D> {
     const builder = new EscPosBuilder()
     kind.compose(builder, print_data.value)
     isReceiptSend.value = true
+    const sn = sn_of_page
+    const p = printing()
+    // The copies setting is read at each "打印".
+    sendState.copies = p.settings.copies
     try {
-      const outcome = await sendInChunks(sendState, builder.getData(), write, (n) => successNotice('已打印第' + n + '张'))
-      // A dialog the merchant closes: the receipt did not print.
-      if (!outcome.ok) void showModal({ title: '提示', content: PRINT_FAILED_TEXT, showCancel: false })
+      const outcome = await p.send(sendState, builder.getData())
+      if (!outcome.ok) void offerQueue(sn)
     } finally {
       isReceiptSend.value = false
     }
+  }
+
+  /** The failure dialog, offering to print the receipt by itself once the printer answers again. */
+  async function offerQueue(sn: string): Promise<void> {
+    const queue = await showModal({ title: '提示', content: PRINT_FAILED_TEXT, confirmText: QUEUE_BUTTON_TEXT, cancelText: CLOSE_BUTTON_TEXT })
+    if (queue) printing().enqueue(sn, kind.name)
   }
 
   return { print_data, loaded, isReceiptSend, sendState, load, leave, print }

@@ -81,6 +81,20 @@ export class CapacitorBluetoothClient implements BluetoothClient {
     await mapped(() => BleClient.connect(deviceId), BLE_ERROR.CONNECTION_FAIL)
   }
 
+  /** By device id alone, no scan: after a restart the plugin is initialised and told the device
+   * first (`getDevices`: iOS retrieves the peripheral; Android connects by address anyway). */
+  async reconnect(deviceId: string): Promise<void> {
+    if (!this.opened) await this.openAdapter()
+    this.services.delete(deviceId)
+    await mapped(() => BleClient.getDevices([deviceId]), BLE_ERROR.NO_DEVICE)
+    await this.createConnection(deviceId)
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.services.delete(deviceId)
+    await mapped(() => BleClient.disconnect(deviceId))
+  }
+
   async getServices(deviceId: string): Promise<BleService[]> {
     const services = await mapped(() => BleClient.getServices(deviceId))
     this.services.set(deviceId, services)

@@ -12,6 +12,8 @@ export function deferredBluetooth(load: () => Promise<BluetoothClient>): Bluetoo
     stopDiscovery: true,
     getDiscoveredDevices: true,
     createConnection: true,
+    reconnect: true,
+    disconnect: true,
     getServices: true,
     getCharacteristics: true,
     write: true,

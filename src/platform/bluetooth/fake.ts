@@ -26,6 +26,7 @@ export type FakeStep =
   | 'startDiscovery'
   | 'stopDiscovery'
   | 'createConnection'
+  | 'reconnect'
   | 'getServices'
   | 'getCharacteristics'
   | 'write'
@@ -136,6 +137,25 @@ export class FakeBluetooth implements BluetoothClient {
     this.check('createConnection', deviceId)
     this.peripheral(deviceId)
     this.connected.add(deviceId)
+  }
+
+  async reconnect(deviceId: string): Promise<void> {
+    this.check('reconnect', deviceId)
+    this.peripheral(deviceId)
+    this.connected.add(deviceId)
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.connected.delete(deviceId)
+  }
+
+  /** The printer went away (switched off, out of range): the link drops and writes fail. */
+  dropLink(deviceId: string): void {
+    this.connected.delete(deviceId)
+  }
+
+  isConnected(deviceId: string): boolean {
+    return this.connected.has(deviceId)
   }
 
   async getServices(deviceId: string): Promise<BleService[]> {

@@ -58,6 +58,11 @@ export interface BluetoothClient {
   /** Every device found since the adapter was opened, in the order found. */
   getDiscoveredDevices(): Promise<BleDevice[]>
   createConnection(deviceId: string): Promise<void>
+  /** Connects again to a printer connected before, in this run or an earlier one (by its id alone;
+   * the web asks the browser for the devices this site was allowed). Rejects when it cannot. */
+  reconnect(deviceId: string): Promise<void>
+  /** Closes the link to a device; resolves also when there was none. */
+  disconnect(deviceId: string): Promise<void>
   getServices(deviceId: string): Promise<BleService[]>
   getCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
   /** Resolves when the printer has taken the bytes; rejects with a BleError otherwise. */

@@ -100,6 +100,35 @@ export class WebBluetoothClient implements BluetoothClient {
     }
   }
 
+  /** The device from this run, or from the browser's list of devices this site was allowed before
+   * (`getDevices`, where the browser offers it); a reload otherwise needs the chooser again. */
+  async reconnect(deviceId: string): Promise<void> {
+    if (!this.devices.has(deviceId)) {
+      const bt = this.bluetooth()
+      if (typeof bt.getDevices !== 'function') throw new BleError(BLE_ERROR.NO_DEVICE, 'this browser cannot reach a device picked before')
+      const allowed = await bt.getDevices().catch((err: unknown) => {
+        throw toBleError(err, {}, BLE_ERROR.NO_DEVICE)
+      })
+      const device = allowed.find((d) => d.id === deviceId)
+      if (!device) throw new BleError(BLE_ERROR.NO_DEVICE)
+      this.devices.set(deviceId, device)
+    }
+    // Services and characteristics of a link that went down cannot be used on the new one.
+    this.forgetAttributes(deviceId)
+    await this.createConnection(deviceId)
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.forgetAttributes(deviceId)
+    this.devices.get(deviceId)?.gatt?.disconnect()
+  }
+
+  private forgetAttributes(deviceId: string): void {
+    for (const cache of [this.services, this.characteristics]) {
+      for (const key of [...cache.keys()]) if (key.startsWith(`${deviceId}|`)) cache.delete(key)
+    }
+  }
+
   async getServices(deviceId: string): Promise<BleService[]> {
     const gatt = this.gatt(deviceId)
     if (!gatt.connected) throw new BleError(BLE_ERROR.NO_CONNECTION)

@@ -8,6 +8,8 @@ import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { foodData, laundryData } from './fixtures'
 import { readEscPos } from '../../e2e/escpos-reader'
+import { resetPrinting } from '@/features/printing/printQueue'
+import { PRINT_SETTINGS_KEY } from '@/features/printing/printSettings'
 
 const Blank = defineComponent({ render: () => h('div', 'below') })
 const PRINTER = 'pages/printer/printer'
@@ -21,6 +23,7 @@ let notices: string[]
 
 beforeEach(() => {
   fakes = installFakeServices()
+  resetPrinting()
   bt = installFakePrinter({ peripherals: [simplePrinter('P1', 'PT-210')] })
   notices = []
   vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
@@ -55,7 +58,7 @@ async function tapPrintAndWait(page: MountedPage): Promise<void> {
 }
 
 describe('printer page', () => {
-  it('with a recorded printer shows only the connected card', async () => {
+  it('with a recorded printer shows the connected card and no search', async () => {
     const page = await openOnTop(PRINTER, { deviceId: 'P1', deviceName: 'PT-210' })
     expect(page.page().text()).toContain('P1')
     expect(page.page().text()).toContain('PT-210')
@@ -104,6 +107,67 @@ describe('printer page', () => {
     await page.back()
     await vi.waitFor(() => expect(bt.discovering).toBe(false))
     expect(page.currentRoute()).toBe('pages/mine/mine')
+  })
+})
+
+describe('printer page settings', () => {
+  const printer = simplePrinter('P1', 'PT-210')
+  const CONNECTED = {
+    deviceId: 'P1',
+    deviceName: 'PT-210',
+    writeServiceId: printer.services[0].uuid,
+    writeCharaterId: printer.services[0].characteristics[0].uuid,
+  }
+  const button = (page: MountedPage, name: string) => page.page().find(`[data-button="${name}"]`)
+
+  it('"打印测试页" prints the test receipt through the send, with the copy notice', async () => {
+    await bt.createConnection('P1')
+    const page = await openOnTop(PRINTER, CONNECTED)
+    await button(page, 'test-page').trigger('click')
+    await vi.waitFor(() => expect(bodyText()).toContain('已打印第1张'))
+    const receipt = readEscPos(bt.receivedBytes())
+    expect(receipt.lines.slice(0, 3)).toEqual(['打印测试', 'PT-210', '中文打印测试：栖蔓商家'])
+    expect(receipt.lines[3]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(receipt.qrData).toHaveLength(1)
+    expect(receipt.qr.printed).toBe(true)
+  })
+
+  it('without a printer: no test page and no "断开连接", but copies and automatic printing can be set', async () => {
+    const page = await openOnTop(PRINTER)
+    expect(button(page, 'test-page').exists()).toBe(false)
+    expect(button(page, 'disconnect').exists()).toBe(false)
+    await page.page().find('[data-field="copies"] .van-stepper__plus').trigger('click')
+    await page.page().find('[data-field="auto-print"]').trigger('click')
+    expect(JSON.parse(fakes.storage.map.get(PRINT_SETTINGS_KEY) ?? '{}')).toMatchObject({ copies: 2, auto_print: true, printer: null })
+  })
+
+  it('"断开连接" forgets the printer and shows the search again', async () => {
+    const page = await openOnTop(PRINTER, CONNECTED)
+    await page.page().find('[data-field="auto-print"]').trigger('click')
+    expect(JSON.parse(fakes.storage.map.get(PRINT_SETTINGS_KEY) ?? '{}').printer.deviceId).toBe('P1')
+    await button(page, 'disconnect').trigger('click')
+    await page.settle()
+    expect(searchButton(page).text()).toBe('开始搜索')
+    expect(useStore(page.pinia).Bluetooth.BLEInformation.deviceId).toBe('')
+    expect(JSON.parse(fakes.storage.map.get(PRINT_SETTINGS_KEY) ?? '{}')).toMatchObject({ auto_print: true, printer: null })
+  })
+
+  it('lists the waiting receipts under "待打印（n）" with "删除"; with none waiting the section is absent', async () => {
+    const time = new Date(2026, 11, 26, 9, 5, 3).getTime()
+    fakes.storage.set(
+      PRINT_SETTINGS_KEY,
+      JSON.stringify({ copies: 1, auto_print: false, printer: null, queue: [{ sn: 'F1', kind: 'food', time, copies: 1 }, { sn: 'F2', kind: 'food', time: time + 1000, copies: 1 }] }),
+    )
+    const page = await openOnTop(PRINTER)
+    const section = () => page.page().find('[data-section="waiting"]')
+    expect(section().text()).toContain('待打印（2）')
+    expect(section().find('[data-sn="F1"]').text()).toContain('2026-12-26 09:05:03')
+    await section().find('[data-sn="F1"] button').trigger('click')
+    expect(section().text()).toContain('待打印（1）')
+    expect(section().find('[data-sn="F1"]').exists()).toBe(false)
+    await section().find('[data-sn="F2"] button').trigger('click')
+    expect(section().exists()).toBe(false)
+    expect(fakes.storage.map.has(PRINT_SETTINGS_KEY)).toBe(false)
   })
 })
 

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakeServices } from '@/platform/fakes'
 import { installFakePrinter, type FakePeripheral, type FakeService } from '@/platform/bluetooth'
 import { createPrinterPage } from '@/features/printing/printerConnection'
+import { resetPrinting } from '@/features/printing/printQueue'
 import { tools } from '@/common/tools'
 import { emptyBLEInformation, useStore, type BLEInformation } from '@/store'
 import { printerNotices } from './runtimeRecorder'
@@ -13,6 +14,7 @@ import { printerNotices } from './runtimeRecorder'
  * as the Bluetooth service, and every notice (alerts, dialogs, loading) logged in order. */
 export function printerPage(opts: { peripherals?: FakePeripheral[]; record?: Partial<BLEInformation> } = {}) {
   installFakeServices()
+  resetPrinting()
   const bt = installFakePrinter({ peripherals: opts.peripherals ?? [] })
   setActivePinia(createPinia())
   const store = useStore()

@@ -9,7 +9,8 @@ import { foodReceipt, laundryReceipt } from '@/features/printing/kinds'
 import { EscPosBuilder } from '@/features/printing/escpos'
 import { useStore, type BLEInformation } from '@/store'
 import { useFakeClockQuietDebug } from './printerHarness'
-import { printerNotices } from './runtimeRecorder'
+import { modalReply, printerNotices } from './runtimeRecorder'
+import { printing, resetPrinting } from '@/features/printing/printQueue'
 import { foodData, laundryData } from './fixtures'
 
 const CONNECTED: Partial<BLEInformation> = {
@@ -22,6 +23,9 @@ const CONNECTED: Partial<BLEInformation> = {
 /** A receipt page over the fake services, its print-data request answered with `answer` (or held, when null). */
 function receiptPage<D>(kind: ReceiptKind<D>, opts: { record?: Partial<BLEInformation>; answer?: D | null } = {}) {
   const fakes = installFakeServices()
+  resetPrinting()
+  // The failure dialog is closed ("关闭") unless a test takes "加入待打印".
+  modalReply.confirm = false
   fakes.http.on(kind.endpoint, opts.answer === null ? HOLD : ok(opts.answer ?? {}))
   const bt = installFakePrinter({ peripherals: [simplePrinter()] })
   void bt.createConnection(simplePrinter().deviceId)
@@ -169,5 +173,43 @@ describe('receipt page', () => {
     expect(twice.length).toBe(once.length * 2)
     expect(twice.subarray(once.length)).toEqual(once)
     expect(r.log).toEqual(['toast 已打印第1张', 'toast 已打印第1张'])
+  })
+
+  it('prints the copies set on the printer page, each with its notice', async () => {
+    const r = receiptPage(laundryReceipt, { answer: laundryData() })
+    printing().setCopies(2)
+    await r.load({ sn: 'L2026001' })
+    await r.page.print()
+    const b = new EscPosBuilder()
+    laundryReceipt.compose(b, laundryData())
+    expect(r.bt.receivedBytes()).toEqual(Uint8Array.from([...b.getData(), ...b.getData()]))
+    expect(r.log).toEqual(['toast 已打印第1张', 'toast 已打印第2张'])
+  })
+
+  it('a failed "打印" offers "加入待打印"; taken, the receipt waits and prints by itself once the printer answers', async () => {
+    const r = receiptPage(laundryReceipt, { answer: laundryData() })
+    await r.load({ sn: 'L2026001' })
+    modalReply.confirm = true
+    r.bt.fail('write', 10006, { times: 1 })
+    await r.page.print()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(r.log[0]).toBe(`modal 提示/${PRINT_FAILED_TEXT}`)
+    // The link is tried again for the waiting job, which then prints whole.
+    expect(r.bt.calls).toContain('reconnect')
+    const b = new EscPosBuilder()
+    laundryReceipt.compose(b, laundryData())
+    expect(r.bt.receivedBytes()).toEqual(b.getData())
+    expect(r.fakes.http.sent('local_order/index/get_print_detail').map((q) => q.fields.sn)).toEqual(['L2026001', 'L2026001'])
+    expect(printing().settings.queue).toEqual([])
+  })
+
+  it('a failed "打印" whose dialog is closed queues nothing', async () => {
+    const r = receiptPage(foodReceipt, { answer: foodData() })
+    await r.load({ sn: 'F2026001' })
+    r.bt.fail('write', 10006, { times: 1 })
+    await r.page.print()
+    await vi.runAllTimersAsync()
+    expect(printing().settings.queue).toEqual([])
+    expect(r.fakes.storage.map.size).toBe(0)
   })
 })

@@ -7,9 +7,12 @@ export * from '../tools/runtimeStub'
 
 export const printerNotices: string[] = []
 
+/** What the next dialogs answer: true for the confirm button, false for cancel. */
+export const modalReply = { confirm: true }
+
 export const showModal = (opts: ModalCall): Promise<boolean> => {
   printerNotices.push(`modal ${opts.title ?? ''}/${opts.content}`)
-  return Promise.resolve(true)
+  return Promise.resolve(modalReply.confirm)
 }
 export const showLoading = (title: string): void => void printerNotices.push(`loading ${title}`)
 export const hideLoading = (): void => void printerNotices.push('hideLoading')

@@ -177,3 +177,36 @@ describe('Web Bluetooth client', () => {
     expect(await codeOf(client.write('dev-1', fullUuid(0x18f0), 'c-w', Uint8Array.of(1)))).toBe(code)
   })
 })
+
+describe('Web Bluetooth reconnection', () => {
+  it('after a reload reaches the printer through the devices the site was allowed, by id', async () => {
+    const b = browserBluetooth()
+    const api = Object.assign(b.api, { getDevices: vi.fn(async () => [b.device]) })
+    const client = new WebBluetoothClient(() => api as unknown as Bluetooth)
+    await client.reconnect('dev-1')
+    expect(b.gatt.connect).toHaveBeenCalledTimes(1)
+    expect(api.requestDevice).not.toHaveBeenCalled()
+    await client.write('dev-1', fullUuid(0x18f0), fullUuid(0x2af1), Uint8Array.of(1, 2))
+    expect(b.chars[0].writeValueWithResponse).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a browser without getDevices', (b: ReturnType<typeof browserBluetooth>) => b.api],
+    ['a printer the site was never allowed', (b: ReturnType<typeof browserBluetooth>) => Object.assign(b.api, { getDevices: async () => [] })],
+  ])('fails with 10002 in %s', async (_name, api) => {
+    const b = browserBluetooth()
+    const client = new WebBluetoothClient(() => api(b) as unknown as Bluetooth)
+    await expect(codeOf(client.reconnect('dev-1'))).resolves.toBe(10002)
+  })
+
+  it('after the link dropped, looks the characteristic up afresh on the new link', async () => {
+    const { client, b } = await connected()
+    await client.write('dev-1', fullUuid(0x18f0), fullUuid(0x2af1), Uint8Array.of(1))
+    b.gatt.connected = false
+    await client.reconnect('dev-1')
+    await client.write('dev-1', fullUuid(0x18f0), fullUuid(0x2af1), Uint8Array.of(2))
+    expect(b.gatt.connect).toHaveBeenCalledTimes(2)
+    // Looked up once per link.
+    expect(b.gatt.getPrimaryService).toHaveBeenCalledTimes(2)
+  })
+})

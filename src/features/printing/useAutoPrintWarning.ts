@@ -1,0 +1,20 @@
+// The home warning line "无法自动打印：打印机未连接": shown while automatic printing is on and no
+// printer can be written to; a tap opens the printer page. Home is where a run's printing starts:
+// the merchant is logged in there, so the waiting receipts' print data can be asked for.
+import { computed, type ComputedRef } from 'vue'
+import { navigateTo } from '@/runtime'
+import type { WarningLine } from '@/features/alerts/warningLine'
+import { printing } from './printQueue'
+import { PRINTER_ROUTE } from './receiptPrinting'
+
+export const AUTO_PRINT_WARNING_TEXT = '无法自动打印：打印机未连接'
+export const AUTO_PRINT_WARNING: WarningLine = { id: 'printer', text: AUTO_PRINT_WARNING_TEXT }
+
+export function useAutoPrintWarning(): { show: ComputedRef<boolean>; open: () => void } {
+  const p = printing()
+  p.start()
+  return {
+    show: computed(() => p.settings.auto_print && !p.connected.value),
+    open: () => navigateTo(PRINTER_ROUTE),
+  }
+}
