@@ -47,7 +47,7 @@ export function createOrderAlert(): OrderAlert {
   }
 
   function alert_user_(rows: readonly Pick<NewOrderRow, 'sn'>[]): void {
-    tools.alert(NEW_ORDER_NOTICE)
+    tools.alert(NEW_ORDER_NOTICE, { passing: true })
     if (!check_alert_queue(store.order_alert_queue, rows)) return
     // A sound that plays shows the block is gone, whether or not a tap reached our listener.
     void playSound().then((played) => {
