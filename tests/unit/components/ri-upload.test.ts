@@ -53,7 +53,7 @@ describe('riUpload picking', () => {
     expect(fakes.images.requests).toEqual([{ count: 999 }])
   })
 
-  it('keeps the pick order whatever order the answers come in, with the progress notice', async () => {
+  it('keeps the pick order whatever order the answers come in, hands the list over after each stored picture, with the progress notice', async () => {
     fakes.http.on(UPLOAD_SUFFIX, HOLD)
     const { wrapper, result } = mountRi([item(1)])
     fakes.images.next = pictures('a.png', 'b.png')
@@ -67,7 +67,8 @@ describe('riUpload picking', () => {
     second.answer('https://img.test/b.png')
     await flushPromises()
     expect(result[2]).toEqual({ name: 'b.png', url: 'https://img.test/b.png' })
-    expect(wrapper.emitted('update:result')).toBeUndefined()
+    expect(wrapper.emitted('update:result')).toEqual([[result]])
+    expect(wrapper.emitted('add')).toBeUndefined()
     first.answer('https://img.test/a.png')
     await flushPromises()
 
@@ -76,7 +77,7 @@ describe('riUpload picking', () => {
       { title: '上传进度：1/2', icon: 'none', duration: 1000 },
       { title: '上传进度：2/2', icon: 'none', duration: 1000 },
     ])
-    expect(wrapper.emitted('update:result')).toEqual([[result]])
+    expect(wrapper.emitted('update:result')?.at(-1)).toEqual([result])
     expect(wrapper.emitted('add')).toEqual([[[localPath('a.png'), localPath('b.png')], result]])
     expect(wrapper.findAll('.ri-upload__mask')).toHaveLength(0)
   })
@@ -93,16 +94,31 @@ describe('riUpload picking', () => {
   it.each([
     ['an HTTP 500', rawResponse(500, 'boom')],
     ['an empty body', ''],
-  ])('a first upload failing with %s withholds the result; the second is in place', async (_label, failure) => {
+  ])('a first upload failing with %s marks its tile "上传失败"; the second is in place and handed over, the pick\'s "add" is withheld', async (_label, failure) => {
     let n = 0
     fakes.http.on(UPLOAD_SUFFIX, () => (n++ === 0 ? failure : 'https://img.test/b.png'))
     const { wrapper, result } = mountRi([])
     fakes.images.next = pictures('a.png', 'b.png')
     await tapAdd(wrapper)
     expect(result).toEqual([localPath('a.png'), { name: 'b.png', url: 'https://img.test/b.png' }])
-    expect(wrapper.emitted('update:result')).toBeUndefined()
+    expect(wrapper.emitted('update:result')).toEqual([[result]])
     expect(wrapper.emitted('add')).toBeUndefined()
-    expect(wrapper.findAll('.ri-upload__mask').map((m) => m.text())).toEqual(['上传失败'])
+    expect(wrapper.findAll('[data-testid="ri-upload-failed"]').map((m) => m.text())).toEqual(['上传失败重试'])
+  })
+
+  it('"重试" on a failed tile sends the same picture again, into its own place', async () => {
+    let n = 0
+    fakes.http.on(UPLOAD_SUFFIX, () => (n++ === 0 ? rawResponse(500, 'boom') : 'https://img.test/a.png'))
+    const { wrapper, result } = mountRi([item(1)])
+    fakes.images.next = pictures('a.png')
+    await tapAdd(wrapper)
+    expect(result).toEqual([item(1), localPath('a.png')])
+    await wrapper.get('[data-testid="ri-upload-retry"]').trigger('click')
+    await flushPromises()
+    expect(fakes.http.uploads.map((u) => u.fileName)).toEqual(['a.png', 'a.png'])
+    expect(result).toEqual([item(1), { name: 'a.png', url: 'https://img.test/a.png' }])
+    expect(wrapper.emitted('update:result')?.at(-1)).toEqual([result])
+    expect(wrapper.findAll('.ri-upload__mask')).toHaveLength(0)
   })
 
   it('without serverUrl keeps the local paths and hands them over at once', async () => {
