@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/features/upload/uploadGuard'
 import { installFakeServices, HOLD, rawResponse, type FakeServices } from '@/platform/fakes'
 import RiUpload from '@/components/ri-upload/ri-upload.vue'
 import type { RiEntry } from '@/components/ri-upload/items'
@@ -234,5 +235,27 @@ describe('riUpload dragging', () => {
     const { wrapper, result } = mountRi(items(3), { enableDrag: false })
     await drag(wrapper, 0, { x: cellX(2), y: 10 })
     expect(result).toEqual(items(3))
+  })
+})
+
+describe('riUpload inside a form', () => {
+  it('a failed placeholder keeps the form\'s "提交" back until it is retried or deleted', async () => {
+    fakes.http.on(UPLOAD_SUFFIX, rawResponse(500, 'boom'))
+    let uploadsReady: () => boolean = () => true
+    const result = reactive<RiEntry[]>([item(1)])
+    const Form = defineComponent({
+      setup() {
+        uploadsReady = provideUploadGuard()
+        return () => h(RiUpload, { result, serverUrl: SERVER_URL, fileKeyName: 'image' })
+      },
+    })
+    const wrapper = mount(Form, { attachTo: document.body })
+    fakes.images.next = pictures('a.png')
+    await tapAdd(wrapper as unknown as ReturnType<typeof mountRi>['wrapper'])
+    expect(uploadsReady()).toBe(false)
+    expect(log.toasts.at(-1)?.title).toBe(UPLOAD_FAILED_TEXT)
+    await wrapper.findAll('[data-testid="ri-upload-delete"]')[1].trigger('click')
+    expect(uploadsReady()).toBe(true)
+    expect(result).toEqual([item(1)])
   })
 })
