@@ -126,7 +126,7 @@ describe('category forms', () => {
     return fields
   }
 
-  it.each([
+  it.each<{ route: string; query: Record<string, string>; save: string; sent: Record<string, string> }>([
     { route: 'pages/food_shop_good/cate_add', query: { shop_id: '7' }, save: 'food_shop_good/cate/add', sent: { title: '凉菜', shop_id: '7' } },
     { route: 'pages/food_shop_cate/add', query: {}, save: 'food_shop_cate/add', sent: { title: '凉菜' } },
     { route: 'pages/food_shop_good/cate_edit', query: { id: '3' }, save: 'food_shop_good/cate/edit', sent: { id: '3', title: '凉菜', shop_id: '7' } },
