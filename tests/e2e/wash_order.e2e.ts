@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { useStack, usePhone } from './fixtures'
 import { loginAsDemo, pageFrame, sim, type Stack } from './harness'
 import { repoRoot } from './paths'
+import { solidPng } from './png'
 
 const stack = useStack()
 const phone = usePhone(stack)
@@ -82,16 +83,21 @@ async function reopen(page: Page, sn: string, status: string): Promise<void> {
   await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
 }
 
+/** A courier order of its own, brought in, received and photographed; its detail is open. */
+async function receivedCourierOrder(page: Page): Promise<string> {
+  const sn = await book(stack(), '1')
+  await sim(stack(), '/__dev/wash_order/pickup_arrive', { sn })
+  await openList(page)
+  await openFromList(page, sn, '1', 'detail')
+  await tapBar(page, '接收订单', '接收成功')
+  await takePhotos(page)
+  return sn
+}
+
 describe('laundry orders', () => {
   it('walks a courier order from receiving through photos, washing and the courier to returned', async () => {
     const { page } = phone()
-    const sn = await book(stack(), '1')
-    await sim(stack(), '/__dev/wash_order/pickup_arrive', { sn })
-    await openList(page)
-    await openFromList(page, sn, '1', 'detail')
-
-    await tapBar(page, '接收订单', '接收成功')
-    await takePhotos(page)
+    const sn = await receivedCourierOrder(page)
     await pageFrame(page, DETAIL).locator('[data-photos]').click()
     const viewer = page.locator('.van-image-preview')
     await viewer.locator('.van-image-preview__index', { hasText: '1 / 1' }).waitFor()
@@ -160,9 +166,7 @@ describe('laundry orders', () => {
   })
 })
 
-// A real 1×1 PNG, so the upload endpoint takes it for a picture.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const pngs = (...names: string[]) => names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG }))
+const pngs = (...names: string[]) => names.map((name) => ({ name, mimeType: 'image/png', buffer: solidPng(2, 2, [200, 80, 40]) }))
 
 describe('laundry pages under a bad connection', () => {
   it('never sends fewer arrival photos than it shows: a failed upload is marked, holds "提交" back and can be retried', async () => {
@@ -239,12 +243,7 @@ describe('laundry pages under a bad connection', () => {
 
   it('a search that hides the chosen courier clears the choice, so "确认交接" cannot hand the clothes to someone unseen', async () => {
     const { page } = phone()
-    const sn = await book(stack(), '1')
-    await sim(stack(), '/__dev/wash_order/pickup_arrive', { sn })
-    await openList(page)
-    await openFromList(page, sn, '1', 'detail')
-    await tapBar(page, '接收订单', '接收成功')
-    await takePhotos(page)
+    const sn = await receivedCourierOrder(page)
     await tapBar(page, '清洗完毕', '已清洗完毕')
     await tapBarOpens(page, '送回衣物', CHOOSE)
     const choose = pageFrame(page, CHOOSE)
