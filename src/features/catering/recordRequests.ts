@@ -1,5 +1,6 @@
-// The requests of the catering forms: the record an edit form starts from, and a submit that a
-// second tap cannot repeat while the first is pending (after a success the page is leaving).
+// The requests of the catering forms: the record an edit form starts from (pvForm loads its
+// record through it too), and a submit that a second tap cannot repeat while the first is pending
+// (after a success the page is leaving) nor send while a picture of the form is not uploaded.
 import { ref } from 'vue'
 import { RequestFailedError, tools } from '@/common/tools'
 import { reqSettled } from '@/common/request'
