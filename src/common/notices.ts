@@ -4,9 +4,12 @@ import { showModal, showToast } from '@/runtime/notices'
 
 export const SUCCESS_NOTICE_MS = 1000
 
-/** Plain notice: short, no icon, the platform's default duration. */
-export function alert(text: unknown): void {
-  showToast({ title: String(text), icon: 'none' })
+/**
+ * Plain notice: short, no icon, the platform's default duration. A passing one (the new-order
+ * poll's) waits until the notice or loading indicator on screen is gone instead of replacing it.
+ */
+export function alert(text: unknown, opts: { passing?: boolean } = {}): void {
+  showToast({ title: String(text), icon: 'none', ...(opts.passing ? { passing: true } : {}) })
 }
 
 export function successNotice(text: string): void {

@@ -25,7 +25,7 @@ export interface Tools {
   onclick_func_item(kind: string, target: string, store: MainStore, scope?: string, param_name?: string, param_value?: unknown): void
   goto_webpage(url: string): void
   goto_article(tag: string): void
-  alert(text: unknown): void
+  alert(text: unknown, opts?: { passing?: boolean }): void
   confirm(text: string, action?: () => void): void
   page_back(text?: string): void
   play_audio_remote(url: string): void

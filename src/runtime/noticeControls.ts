@@ -3,3 +3,4 @@
 export { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './notices.css'

@@ -1,4 +1,7 @@
-// Short notices, the modal dialog and the loading indicator, on Vant's function APIs.
+// Short notices, the modal dialog and the loading indicator, on Vant's function APIs; which
+// notice is on screen is ./noticesQueue's decision.
+import { createNoticeQueue } from './noticesQueue'
+
 type NoticeControls = typeof import('./noticeControls')
 
 let controls: NoticeControls | null = null
@@ -40,12 +43,6 @@ function withControls(run: (c: NoticeControls) => void, unavailable?: () => void
   loadNoticeControls().catch(() => undefined)
 }
 
-export interface ToastOptions {
-  title: string
-  icon?: 'success' | 'none'
-  duration?: number
-}
-
 export interface ModalOptions {
   title?: string
   content: string
@@ -54,20 +51,30 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-// The loading indicator and the notices share one toast; hideLoading must not close a notice
-// that replaced the indicator.
-let loadingShown = false
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none'
+  duration?: number
+  /** A notice nobody waits for (the new-order poll's): it never replaces another notice or the
+   * loading indicator, and waits until they are gone. */
+  passing?: boolean
+}
+
+// The platform's default time for a short notice.
+export const NOTICE_DEFAULT_MS = 2000
+// Notices never catch a tap: what lies under them (a dialog's button, a card) stays usable.
+const PASS_THROUGH_CLASS = 'notice--pass-through'
+
+const queue = createNoticeQueue({
+  show: (n) => withControls((c) => c.showToast({ message: n.message, type: n.type, duration: n.duration, className: PASS_THROUGH_CLASS })),
+  showLoading: (title) => withControls((c) => c.showLoadingToast({ message: title, forbidClick: true, duration: 0 })),
+  close: () => withControls((c) => c.closeToast()),
+})
 
 export function showToast(opts: ToastOptions): void {
-  loadingShown = false
-  withControls((c) =>
-    c.showToast({
-      message: opts.title,
-      type: opts.icon === 'success' ? 'success' : 'text',
-      // Left out, Vant's default duration applies.
-      ...(opts.duration !== undefined ? { duration: opts.duration } : {}),
-    }),
-  )
+  const notice = { message: opts.title, type: opts.icon === 'success' ? ('success' as const) : ('text' as const), duration: opts.duration ?? NOTICE_DEFAULT_MS }
+  if (opts.passing) queue.notifyPassing(notice)
+  else queue.notify(notice)
 }
 
 // Vant keeps one dialog: a second one would replace the first, whose answer would never come.
@@ -117,13 +124,17 @@ export function dismissAllModals(): void {
   modalQueue = Promise.resolve()
 }
 
+/** The blocking indicator: it stays, and taps wait, until `hideLoading`. */
 export function showLoading(title = '加载中'): void {
-  loadingShown = true
-  withControls((c) => c.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+  queue.startLoading(title)
 }
 
+/** Closes the indicator (only the indicator, never a notice); waiting notices then show. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
-  withControls((c) => c.closeToast())
+  queue.stopLoading()
+}
+
+/** Forgets the indicator and the waiting notices (used between tests). */
+export function resetNotices(): void {
+  queue.reset()
 }

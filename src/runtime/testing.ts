@@ -12,7 +12,7 @@ import { clearPageOverrides, hasPageFile, setPageOverride } from './pages'
 import { closeAll, fire, stackRoutes, topPage, type PageRecord } from './stack'
 import { formatUrl } from './url'
 import { findRouteEntry } from './registry'
-import { dismissAllModals } from './notices'
+import { dismissAllModals, resetNotices } from './notices'
 import type { PageQuery } from './types'
 
 export interface MountPageOptions {
@@ -80,6 +80,7 @@ export function resetRuntime(): void {
   mounted?.unmount()
   mounted = null
   clearPageOverrides()
+  resetNotices()
   closeToast(true)
   dismissAllModals()
 }

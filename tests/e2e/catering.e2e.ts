@@ -174,3 +174,59 @@ describe('catering', () => {
     expect(await pageFrame(page, 'pages/food_shop/qrcode').innerText()).toContain('扫码点餐')
   })
 })
+
+describe('category edit under a bad connection', () => {
+  it('"提交" sends nothing until the category has loaded, then sends it with its shop; a load without answer says so and never blanks it', async () => {
+    const { page } = phone()
+    await page.clock.install()
+    await loginAsDemo(page, stack())
+    const title = '分类加载测试店'
+    expect((await api(page, 'food_shop/apply', { title, contact: '0571-7777', addr: '文二路 1 号', service_time_hint: '每天' })).status).toBe('1')
+    const shopId = await shopIdByTitle(page, title)
+    await sim(stack(), '/__dev/food_shop/review', { shop_id: Number(shopId) })
+    expect((await api(page, 'food_shop_good/cate/add', { shop_id: shopId, title: '主食' })).status).toBe('1')
+    const cates = async () => (await api(page, 'food_shop_good/cate/get_list', { shop_id: shopId, page: '1' })).data.list ?? []
+
+    await openHub(page)
+    await pageFrame(page, 'pages/food_main/main').getByText('菜品管理').tap()
+    await pageFrame(page, 'pages/food_shop_good/my_shop_list').locator(`[data-shop="${shopId}"]`).getByRole('button', { name: '分类管理' }).tap()
+    const list = pageFrame(page, 'pages/food_shop_good/cate_list')
+    const card = list.locator('[data-cate]', { hasText: '主食' })
+    const edit = pageFrame(page, 'pages/food_shop_good/cate_edit')
+    const notice = (text: string) => page.locator('.van-toast', { hasText: text })
+
+    // The category's answer is slow; the merchant taps "提交" before it came.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/food_shop_good/cate/get_item', async (route) => {
+      await held
+      await route.continue()
+    })
+    const saves: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/api/food_shop_good/cate/edit')) saves.push(req.postData() ?? '')
+    })
+    await card.getByRole('button', { name: '编辑' }).tap()
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await notice('数据加载中，请稍候再提交').waitFor()
+    expect(saves).toEqual([])
+    release()
+    await expect.poll(() => edit.getByPlaceholder('请输入名称').inputValue()).toBe('主食')
+    await edit.getByPlaceholder('请输入名称').fill('面食')
+    await submit(page, 'pages/food_shop_good/cate_edit')
+    await list.locator('[data-cate]', { hasText: '面食' }).waitFor()
+    expect(new URLSearchParams(saves[0]).get('shop_id')).toBe(shopId)
+    expect((await cates()).map((c) => c.title)).toEqual(['面食'])
+
+    // No answer at all: the weak-signal notice, no dialog, and "提交" still sends nothing.
+    await page.unroute('**/api/food_shop_good/cate/get_item')
+    await page.route('**/api/food_shop_good/cate/get_item', (route) => route.abort('connectionreset'))
+    await list.locator('[data-cate]', { hasText: '面食' }).getByRole('button', { name: '编辑' }).tap()
+    await notice('网络信号差，请检查网络').waitFor()
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await notice('数据未能加载，请返回后重试').waitFor()
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(saves).toHaveLength(1)
+    expect((await cates()).map((c) => c.title)).toEqual(['面食'])
+  })
+})

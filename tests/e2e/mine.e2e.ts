@@ -1,5 +1,5 @@
 // The mine tab in a real browser: the name card, the nickname changed on the edit page showing up
-// on the mine tab without reopening it, and logout ending on the login form.
+// on the profile page and the mine tab without reopening them, and logout ending on the login form.
 import { describe, expect, it } from 'vitest'
 import { usePhone, useStack } from './fixtures'
 import { LOGIN_ROUTE, loginAsDemo, pageFrame, sim } from './harness'
@@ -14,7 +14,7 @@ const EDIT = 'pages/personal_info/edit'
 const MOBILE = '13700000011'
 
 describe('mine tab', () => {
-  it('changes the nickname, shows it on the mine tab as it stands, then logs out to the login form', async () => {
+  it('changes the nickname, shows it on the profile page and the mine tab as they stand, then logs out to the login form', async () => {
     const { page } = phone()
     await sim(stack(), '/__dev/mine/merchant', { mobile: MOBILE, vip_status: '2', shop_type: 2, validate_time: '2030-06-30' })
     await loginAsDemo(page, stack(), { mobile: MOBILE })
@@ -32,8 +32,9 @@ describe('mine tab', () => {
     const edit = pageFrame(page, EDIT)
     await edit.getByPlaceholder('请输入昵称').fill('洗护小铺')
     await edit.getByTestId('submit').tap()
-    // The edit page goes back by itself; the profile page keeps what it loaded, the tab shows the new name.
+    // The edit page goes back by itself; the profile page and the tab below show the new name.
     await profile.waitFor({ state: 'visible' })
+    await expect.poll(() => profile.getByTestId('nickname-row').innerText()).toContain('洗护小铺')
     await page.goBack()
     await mine.waitFor({ state: 'visible' })
     await expect.poll(() => mine.getByTestId('nickname').innerText()).toBe('洗护小铺')

@@ -50,6 +50,8 @@ async function goBack(): Promise<void> {
 /** Taps "打印" and waits for the copy notice; returns what the printer received meanwhile. */
 async function printAndCollect(route: string): Promise<{ sizes: number[]; bytes: Uint8Array }> {
   const before = printer.writes.length
+  // An earlier print's copy notice may still be up (notices let taps through): wait for this one's.
+  await toast('已打印第1张').waitFor({ state: 'hidden' })
   await frame(route).getByRole('button', { name: '打印' }).click()
   await toast('已打印第1张').waitFor({ state: 'visible', timeout: 20_000 })
   const writes = printer.writes.slice(before)

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { useStack, usePhone } from './fixtures'
 import { loginAsDemo, pageFrame, sim, type Stack } from './harness'
 import { repoRoot } from './paths'
+import { solidPng } from './png'
 
 const stack = useStack()
 const phone = usePhone(stack)
@@ -82,16 +83,21 @@ async function reopen(page: Page, sn: string, status: string): Promise<void> {
   await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
 }
 
+/** A courier order of its own, brought in, received and photographed; its detail is open. */
+async function receivedCourierOrder(page: Page): Promise<string> {
+  const sn = await book(stack(), '1')
+  await sim(stack(), '/__dev/wash_order/pickup_arrive', { sn })
+  await openList(page)
+  await openFromList(page, sn, '1', 'detail')
+  await tapBar(page, '接收订单', '接收成功')
+  await takePhotos(page)
+  return sn
+}
+
 describe('laundry orders', () => {
   it('walks a courier order from receiving through photos, washing and the courier to returned', async () => {
     const { page } = phone()
-    const sn = await book(stack(), '1')
-    await sim(stack(), '/__dev/wash_order/pickup_arrive', { sn })
-    await openList(page)
-    await openFromList(page, sn, '1', 'detail')
-
-    await tapBar(page, '接收订单', '接收成功')
-    await takePhotos(page)
+    const sn = await receivedCourierOrder(page)
     await pageFrame(page, DETAIL).locator('[data-photos]').click()
     const viewer = page.locator('.van-image-preview')
     await viewer.locator('.van-image-preview__index', { hasText: '1 / 1' }).waitFor()
@@ -157,5 +163,105 @@ describe('laundry orders', () => {
     await tapBar(page, '接收订单', '该订单已接收，请勿重复操作')
     await expectBar(page, '接收订单')
     expect(await orderState(stack(), sn)).toEqual(before)
+  })
+})
+
+const pngs = (...names: string[]) => names.map((name) => ({ name, mimeType: 'image/png', buffer: solidPng(2, 2, [200, 80, 40]) }))
+
+describe('laundry pages under a bad connection', () => {
+  it('never sends fewer arrival photos than it shows: a failed upload is marked, holds "提交" back and can be retried', async () => {
+    const { page } = phone()
+    const sn = await book(stack(), '2')
+    await openList(page)
+    await openFromList(page, sn, '1', 'detail')
+    await tapBar(page, '顾客已送衣', '操作成功')
+    await tapBarOpens(page, '入场拍照', SHOTS)
+    const shots = pageFrame(page, SHOTS)
+    const stored = () => shots.locator('.van-uploader__preview-image img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.includes('/uploads/')).length)
+
+    const pick = async (...names: string[]) => {
+      const chooser = page.waitForEvent('filechooser')
+      await shots.locator('.van-uploader__upload').tap()
+      await (await chooser).setFiles(pngs(...names))
+    }
+    await pick('a.png')
+    await expect.poll(stored).toBe(1)
+
+    // The next pick's first upload meets a dropped connection.
+    let dropped = false
+    await page.route('**/upload/index/image_raw', async (route) => {
+      if (dropped) return route.continue()
+      dropped = true
+      await route.abort('connectionreset')
+    })
+    await pick('b.png', 'c.png')
+    await shots.getByTestId('image-upload-failed').waitFor()
+    await expect.poll(stored).toBe(2)
+    expect(await shots.locator('.van-uploader__preview').count()).toBe(3)
+    expect(await shots.getByTestId('image-upload-failed').innerText()).toContain('上传失败')
+
+    await shots.getByRole('button', { name: '提交' }).click()
+    await toast(page, '有图片上传失败，请重试或删除后再提交').waitFor()
+    expect((await orderState(stack(), sn)).evidence_images).toBeFalsy()
+
+    await shots.getByTestId('image-upload-retry').tap()
+    await expect.poll(stored).toBe(3)
+    await shots.getByRole('button', { name: '提交' }).click()
+    await toast(page, '提交成功').waitFor()
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    expect((await orderState(stack(), sn)).evidence_images.split(',')).toHaveLength(3)
+  })
+
+  it('a slow answer for the tab left never shows under the tab tapped next', async () => {
+    const { page } = phone()
+    const waiting = await book(stack(), '1')
+    await openList(page)
+    const list = pageFrame(page, LIST)
+    await list.locator(`[data-sn="${waiting}"]`).waitFor()
+
+    // "待接收" answers slowly; the merchant taps on to "已完成" before it comes.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/local_order/seller/my_wash_orders', async (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('status') === '1') await held
+      await route.continue()
+    })
+    await list.locator('[data-tab="1"]').click()
+    const quick = page.waitForResponse((res) => res.url().includes('my_wash_orders') && new URLSearchParams(res.request().postData() ?? '').get('status') === '4')
+    await list.locator('[data-tab="4"]').click()
+    await quick
+    await expect.poll(() => list.locator('[aria-selected="true"]').innerText()).toContain('已完成')
+
+    const slow = page.waitForResponse((res) => res.url().includes('my_wash_orders') && new URLSearchParams(res.request().postData() ?? '').get('status') === '1')
+    release()
+    await slow
+    // Two frames after the late answer: it has been handled by then.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await list.locator(`[data-sn="${waiting}"]`).count()).toBe(0)
+    expect(await list.locator('[aria-selected="true"]').innerText()).toContain('已完成')
+  })
+
+  it('a search that hides the chosen courier clears the choice, so "确认交接" cannot hand the clothes to someone unseen', async () => {
+    const { page } = phone()
+    const sn = await receivedCourierOrder(page)
+    await tapBar(page, '清洗完毕', '已清洗完毕')
+    await tapBarOpens(page, '送回衣物', CHOOSE)
+    const choose = pageFrame(page, CHOOSE)
+    const liu = choose.locator('[data-courier]', { hasText: '刘师傅' })
+    await liu.click()
+    await expect.poll(() => liu.innerText()).toContain('已选择')
+
+    await choose.getByPlaceholder('请输入骑手手机号或昵称').fill('周')
+    await choose.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => choose.locator('[data-courier]').allInnerTexts()).toEqual([expect.stringContaining('周师傅')])
+    expect(await choose.locator('[data-courier]').innerText()).not.toContain('已选择')
+    await choose.getByRole('button', { name: '确认交接' }).click()
+    await toast(page, '请选择骑手').waitFor()
+    expect((await orderState(stack(), sn)).deliver_user_id).toBe(0)
+
+    await choose.locator('[data-courier]', { hasText: '周师傅' }).click()
+    await choose.getByRole('button', { name: '确认交接' }).click()
+    await pageFrame(page, DETAIL).waitFor({ state: 'visible' })
+    await expect.poll(async () => (await orderState(stack(), sn)).transfer_status).toBe('4')
   })
 })

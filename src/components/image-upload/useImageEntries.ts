@@ -1,8 +1,9 @@
 // ImageUpload's own list: the field's addresses plus the pictures of picks still uploading or
 // failed. Each upload writes only to its own entry (found by key), so deletes and drags meanwhile
-// cannot send an answer to the wrong place.
-import { computed, ref } from 'vue'
-import { services } from '@/platform'
+// cannot send an answer to the wrong place. The owner gets every uploaded address after each
+// change; a failed picture keeps its file so it can be sent again.
+import { computed, markRaw, ref } from 'vue'
+import { services, type ChosenImage } from '@/platform'
 import { acceptPick, parseLimit, pickCount, showProgress } from '@/features/upload/limit'
 import { uploadAll } from '@/features/upload/uploadAll'
 import { swapInPlace } from '@/features/upload/grid'
@@ -12,6 +13,8 @@ export interface ImageEntry {
   /** The stored address, or the local path while uploading / after a failure. */
   url: string
   status: 'done' | 'uploading' | 'failed'
+  /** The picked picture, kept until it is uploaded (a retry sends it again). */
+  picture?: ChosenImage
 }
 
 export interface ImageUploadConfig {
@@ -37,19 +40,18 @@ export function useImageEntries(config: () => ImageUploadConfig, handBack: (addr
 
   const byKey = (key: number) => entries.value.find((e) => e.key === key)
 
-  async function pick(): Promise<void> {
+  /** Uploads the entries' pictures at once; each answer goes to its own entry and reaches the owner. */
+  async function upload(added: ImageEntry[]): Promise<void> {
     const c = config()
-    const limit = parseLimit(c.limit)
-    const chosen = await services.images.choose({ count: pickCount(limit, entries.value.length) })
-    if (chosen.length === 0 || !acceptPick(limit, entries.value.length, chosen.length)) return
-    const added = chosen.map((p) => ({ key: nextKey++, url: p.previewUrl, status: 'uploading' as const }))
-    entries.value.push(...added)
-    const allUploaded = await uploadAll(chosen, {
+    for (const entry of added) entry.status = 'uploading'
+    await uploadAll(added.map((e) => e.picture as ChosenImage), {
       url: c.serverUrl,
       fileKeyName: c.fileKeyName,
       onUploaded(i, address) {
         const entry = byKey(added[i].key)
-        if (entry) Object.assign(entry, { url: address, status: 'done' })
+        if (!entry) return
+        Object.assign(entry, { url: address, status: 'done', picture: undefined })
+        handBack(addresses.value)
       },
       onFailed(i) {
         const entry = byKey(added[i].key)
@@ -57,8 +59,28 @@ export function useImageEntries(config: () => ImageUploadConfig, handBack: (addr
       },
       onProgress: c.showUploadProgress ? showProgress : undefined,
     })
-    if (allUploaded) handBack(addresses.value)
   }
+
+  async function pick(): Promise<void> {
+    const limit = parseLimit(config().limit)
+    const chosen = await services.images.choose({ count: pickCount(limit, entries.value.length) })
+    if (chosen.length === 0 || !acceptPick(limit, entries.value.length, chosen.length)) return
+    const added = chosen.map((p) => ({ key: nextKey++, url: p.previewUrl, status: 'uploading' as const, picture: markRaw(p) }))
+    entries.value.push(...added)
+    // The reactive copies, so the answers' changes show.
+    await upload(added.map((a) => byKey(a.key) as ImageEntry))
+  }
+
+  /** Sends a failed picture again. */
+  function retry(index: number): void {
+    const entry = entries.value[index]
+    if (entry?.status === 'failed' && entry.picture) void upload([entry])
+  }
+
+  const tiles = () => ({
+    uploading: entries.value.filter((e) => e.status === 'uploading').length,
+    failed: entries.value.filter((e) => e.status === 'failed').length,
+  })
 
   function remove(index: number): void {
     if (index < 0 || index >= entries.value.length) return
@@ -70,5 +92,5 @@ export function useImageEntries(config: () => ImageUploadConfig, handBack: (addr
     swapInPlace(entries.value, a, b)
   }
 
-  return { entries, addresses, adopt, pick, remove, swap }
+  return { entries, addresses, tiles, adopt, pick, retry, remove, swap }
 }

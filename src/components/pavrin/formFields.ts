@@ -15,10 +15,27 @@ export function optionRequestFields(column: FormColumn, info: FormRecord): Param
   return fields
 }
 
-/** `id`, every column's current value (untouched ones too) and the page's extra fields. */
-export function saveFields(columns: FormColumn[], info: FormRecord, input_params: FormRecord, extra_params: Record<string, string>): Params {
-  const fields: Params = { id: input_params.id }
+export interface SaveOptions {
+  /** Fields of the loaded record sent back unchanged. */
+  record_fields?: readonly string[]
+  /** The save takes no `id` (an add endpoint that names none). */
+  without_id?: boolean
+}
+
+/**
+ * `id` (unless `without_id`), every column's current value (untouched ones too), the loaded
+ * record's `record_fields` and the page's extra fields.
+ */
+export function saveFields(
+  columns: FormColumn[],
+  info: FormRecord,
+  input_params: FormRecord,
+  extra_params: Record<string, string>,
+  { record_fields = [], without_id = false }: SaveOptions = {},
+): Params {
+  const fields: Params = without_id ? {} : { id: input_params.id }
   for (const column of columns) fields[column.name] = info[column.name]
+  for (const name of record_fields) fields[name] = info[name]
   for (const [field, from] of Object.entries(extra_params)) fields[field] = input_params[from]
   return fields
 }

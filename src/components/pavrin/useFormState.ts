@@ -1,8 +1,11 @@
-// pvForm's state and requests: in edit mode the record first, then the select columns' options
-// one column after the other; "提交" sends every column plus `id` and the extra fields.
+// pvForm's state and requests: in edit mode the record first (no status check: a refusal shows
+// nothing, no answer the weak-signal notice), then the select columns' options one column after
+// the other; "提交" sends every column plus `id` and the extra fields, and in edit mode only once
+// the record has loaded, so a form that never got its record cannot blank it.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { reqSettled } from '@/common/request'
+import { loadInfo } from '@/features/catering/recordRequests'
 import type { FormColumn, FormMode, FormRecord, OptionRecord } from './formTypes'
 import { isSelectColumn, optionRequestFields, saveFields } from './formFields'
 
@@ -13,24 +16,30 @@ export interface FormConfig {
   api_save: string
   mode: FormMode
   extra_params: Record<string, string>
+  /** Fields of the loaded record sent back unchanged with the save (the category's `shop_id`). */
+  record_fields?: readonly string[]
+  /** The save takes no `id` (the category add forms). */
+  without_id?: boolean
 }
 
-function isRecord(v: unknown): v is FormRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export const RECORD_LOADING_TEXT = '数据加载中，请稍候再提交'
+export const RECORD_MISSING_TEXT = '数据未能加载，请返回后重试'
 
 export function useFormState(config: () => FormConfig) {
   const info = ref<FormRecord>({})
   const options = ref<Record<string, OptionRecord[]>>({})
   const saving = ref(false)
+  /** In edit mode: whether the record is still on its way, has come, or did not come. */
+  const record = ref<'loading' | 'loaded' | 'missing'>('loading')
 
-  /** Stops at the first refused or failed request; the request layer has reported it. */
+  /** Stops at the first refused or failed request; an option request's failure is reported by `req`. */
   async function load(): Promise<void> {
     const c = config()
     if (c.mode !== 'edit') return
-    const record = await tools.req_ok<{ info?: unknown }>(c.api_get, { id: c.input_params.id })
-    if (!record) return
-    info.value = isRecord(record.data.info) ? { ...record.data.info } : {}
+    const loaded = await loadInfo<FormRecord>(c.api_get, { id: c.input_params.id })
+    record.value = loaded ? 'loaded' : 'missing'
+    if (!loaded) return
+    info.value = { ...loaded }
     for (const column of c.columns.filter(isSelectColumn)) {
       const answer = await tools.req_ok<{ list?: unknown }>(column.data_source ?? '', optionRequestFields(column, info.value))
       if (!answer) return
@@ -43,11 +52,15 @@ export function useFormState(config: () => FormConfig) {
   async function submit(): Promise<void> {
     if (saving.value) return
     const c = config()
+    if (c.mode === 'edit' && record.value !== 'loaded') {
+      tools.alert(record.value === 'loading' ? RECORD_LOADING_TEXT : RECORD_MISSING_TEXT)
+      return
+    }
     saving.value = true
-    const saved = await reqSettled(c.api_save, saveFields(c.columns, info.value, c.input_params, c.extra_params))
+    const saved = await reqSettled(c.api_save, saveFields(c.columns, info.value, c.input_params, c.extra_params, c))
     // After a success the page is leaving; the button stays locked until then.
     if (!saved) saving.value = false
   }
 
-  return { info, options, saving, load, submit }
+  return { info, options, saving, record, load, submit }
 }

@@ -1,8 +1,10 @@
-// The requests of the catering forms: the record an edit form starts from, and a submit that a
-// second tap cannot repeat while the first is pending (after a success the page is leaving).
+// The requests of the catering forms: the record an edit form starts from (pvForm loads its
+// record through it too), and a submit that a second tap cannot repeat while the first is pending
+// (after a success the page is leaving) nor send while a picture of the form is not uploaded.
 import { ref } from 'vue'
 import { RequestFailedError, tools } from '@/common/tools'
 import { reqSettled } from '@/common/request'
+import { provideUploadGuard } from '@/features/upload/uploadGuard'
 
 /** `data.info` of the answer when it is a record, whatever the status; null otherwise or with no answer. */
 export async function loadInfo<T extends object>(api: string, params: Record<string, unknown>): Promise<T | null> {
@@ -30,10 +32,11 @@ export async function loadList(api: string, params: Record<string, unknown>): Pr
 
 export function useSubmitOnce() {
   const saving = ref(false)
+  const uploadsReady = provideUploadGuard()
 
   /** Without callback: success shows the msg and goes back; a refusal unlocks the form for another try. */
   async function submit(api: string, fields: Record<string, unknown>): Promise<void> {
-    if (saving.value) return
+    if (saving.value || !uploadsReady()) return
     saving.value = true
     const saved = await reqSettled(api, fields)
     if (!saved) saving.value = false

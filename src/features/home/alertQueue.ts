@@ -57,7 +57,7 @@ export function createOrderAlert(onNewOrders: (rows: readonly NewOrderRow[]) => 
   }
 
   function alert_user_(rows: readonly NewOrderRow[]): void {
-    tools.alert(NEW_ORDER_NOTICE)
+    tools.alert(NEW_ORDER_NOTICE, { passing: true })
     const fresh = rows.filter((row) => !store.order_alert_queue[row.sn])
     if (!check_alert_queue(store.order_alert_queue, rows)) return
     play_alert_sound()

@@ -7,12 +7,14 @@ import { useFormSubmit } from '@/composables/useFormSubmit'
 import { usePage } from '@/composables/usePage'
 import type { ActivityInfo, ActivityKind } from './activityKinds'
 import { useTimeWindow } from './useTimeWindow'
+import { provideUploadGuard } from '@/features/upload/uploadGuard'
 
 export function useActivityEditor<F>(kind: ActivityKind<F>, mode: 'add' | 'edit') {
   const form = ref(kind.empty()) as Ref<F>
   const start = useTimeWindow()
   const end = useTimeWindow()
   const { submit: send, submitting } = useFormSubmit()
+  const uploadsReady = provideUploadGuard()
 
   const { input_params } = usePage({
     init_page: (query) => {
@@ -30,6 +32,7 @@ export function useActivityEditor<F>(kind: ActivityKind<F>, mode: 'add' | 'edit'
   })
 
   function submit(): void {
+    if (submitting.value || !uploadsReady()) return
     const own = mode === 'edit' ? { id: input_params.value.id ?? '' } : { shop_id: input_params.value.shop_id ?? '' }
     const fields = { ...own, ...kind.fields(form.value, mode), start_time: start.value.value, end_time: end.value.value }
     send(mode === 'edit' ? kind.edit_api : kind.add_api, fields)

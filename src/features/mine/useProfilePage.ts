@@ -1,8 +1,10 @@
-// The profile page: the merchant record, logout and account deletion. Both end, once the server
-// agrees, on the login page with every page closed; Cancel or a refusal leaves the merchant here.
+// The profile page: the merchant record (again whenever `update_page_mine` moves), logout and
+// account deletion. Both end, once the server agrees, on the login page with every page closed;
+// Cancel or a refusal leaves the merchant here.
 import { reLaunch, showModal } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useMerchantInfo } from './merchantInfo'
 import { usePending } from './pending'
 import { LOGIN_ROUTE } from './types'
@@ -15,6 +17,8 @@ export function useProfilePage() {
   const { info, load_info } = useMerchantInfo()
   const { pending, once } = usePending()
   usePage({ init_page: () => void load_info() })
+  // The nickname edited on the edit page shows on return.
+  onChangeFlag('update_page_mine', () => void load_info())
 
   function endSession(question: string, endpoint: string): Promise<void> {
     return once(async () => {

@@ -5,6 +5,7 @@ import { redirectTo } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { usePending } from '@/features/mine/pending'
+import { provideUploadGuard } from '@/features/upload/uploadGuard'
 import { REALINFO_STATUS_ROUTE } from './types'
 
 export interface RealinfoForm {
@@ -46,9 +47,11 @@ export function useRealinfoForm() {
   const form = reactive<RealinfoForm>(emptyRealinfoForm())
   const { pending, once } = usePending()
   usePage({ init_page: () => undefined })
+  const uploadsReady = provideUploadGuard()
 
   const submit = () =>
     once(async () => {
+      if (!uploadsReady()) return false
       const res = await tools.req_ok('account/realinfo/set_info', realinfoParams(form))
       if (!res) return false
       tools.alert(res.msg ?? '')

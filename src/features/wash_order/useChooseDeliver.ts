@@ -20,6 +20,8 @@ export function useChooseDeliver() {
     cls_data.value = []
     tools.req<CourierRow[]>('local_order/seller/get_my_delivers', { keyword: keyword.value }, (res) => {
       cls_data.value = Array.isArray(res.data) ? res.data : []
+      // A courier the new list no longer shows cannot stay chosen.
+      if (!cls_data.value.some((row) => String(row.id) === chosen_id.value)) chosen_id.value = null
     })
   }
 
@@ -36,7 +38,9 @@ export function useChooseDeliver() {
   async function confirm(): Promise<void> {
     if (pending.value) return
     pending.value = true
-    const params = { sn: String(page.input_params.value.sn ?? ''), deliver_user_id: chosen_id.value ?? 0, mode: mode() }
+    // Only a courier on screen goes out; while the list reloads (emptied) none is.
+    const shown = cls_data.value.some((row) => String(row.id) === chosen_id.value)
+    const params = { sn: String(page.input_params.value.sn ?? ''), deliver_user_id: shown ? chosen_id.value : 0, mode: mode() }
     const res = await tools.req_ok('local_order/seller/set_back_courier', params).finally(() => {
       pending.value = false
     })

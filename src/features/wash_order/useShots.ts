@@ -4,15 +4,20 @@ import { navigateBack } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
+import { provideUploadGuard } from '@/features/upload/uploadGuard'
 
 export function useShots() {
   const page = usePage({ init_page: () => undefined })
   const pics = ref<string[]>([])
   const pending = ref(false)
+  const uploadsReady = provideUploadGuard()
 
-  /** Sends whatever the control holds, also nothing; the server decides. A tap while pending sends nothing more. */
+  /**
+   * Sends whatever the control holds, also nothing; the server decides. A tap while pending sends
+   * nothing more, nor one while a photo is still uploading or failed (the notice says why).
+   */
   async function submit(): Promise<void> {
-    if (pending.value) return
+    if (pending.value || !uploadsReady()) return
     pending.value = true
     const params = { sn: String(page.input_params.value.sn ?? ''), pics: pics.value.join(',') }
     const res = await tools.req_ok('local_order/seller/add_evidence', params).finally(() => {

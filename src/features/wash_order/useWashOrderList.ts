@@ -29,9 +29,15 @@ export function useWashOrderList() {
   const { onclick_func_item } = usePageActions()
   const share = createForceShare()
 
+  // Each load supersedes the ones before it: a slow answer for another tab or an old search is
+  // dropped instead of showing under the current tab (the request itself is not cancelled).
+  let latest = 0
+
   function get_list(): void {
     const tab = WASH_ORDER_TABS[current_tab_index.value]
+    const mine = ++latest
     tools.req<ListAnswer>('local_order/seller/my_wash_orders', { status: tab.status, keyword: keyword.value }, (res) => {
+      if (mine !== latest) return
       cls_data.value = Array.isArray(res.data.list) ? res.data.list : []
       const c = countsOf(res.data.count)
       if (c) counts.value = c

@@ -5,6 +5,7 @@ import { mountPage } from '@/runtime/testing'
 import { onLoad, type PageQuery } from '@/runtime'
 import { tools } from '@/common/tools'
 import { SHOP_CHOOSERS, type ShopChooserRoute } from '@/features/catering/shopChooser'
+import { RECORD_MISSING_TEXT } from '@/components/pavrin/useFormState'
 import { usePageHarness } from '../pageHarness'
 
 const SHOPS = 'food_shop/get_seller_shop_list'
@@ -114,5 +115,45 @@ describe('good list', () => {
     await page.hide()
     await page.show()
     await vi.waitFor(() => expect(fakes.http.sent(GOODS).map((r) => r.fields.page)).toEqual(['1', '2', '1']))
+  })
+})
+
+describe('category forms', () => {
+  const sentTo = (api: string) => {
+    const fields = { ...fakes.http.last(api)?.fields }
+    delete fields.sessid
+    delete fields.from_device
+    return fields
+  }
+
+  it.each<{ route: string; query: Record<string, string>; save: string; sent: Record<string, string> }>([
+    { route: 'pages/food_shop_good/cate_add', query: { shop_id: '7' }, save: 'food_shop_good/cate/add', sent: { title: '凉菜', shop_id: '7' } },
+    { route: 'pages/food_shop_cate/add', query: {}, save: 'food_shop_cate/add', sent: { title: '凉菜' } },
+    { route: 'pages/food_shop_good/cate_edit', query: { id: '3' }, save: 'food_shop_good/cate/edit', sent: { id: '3', title: '凉菜', shop_id: '7' } },
+    { route: 'pages/food_shop_cate/edit', query: { id: '3' }, save: 'food_shop_cate/update', sent: { id: '3', title: '凉菜' } },
+  ])('$route sends exactly $sent', async ({ route, query, save, sent }) => {
+    fakes.http.on('food_shop_good/cate/get_item', ok({ info: { id: '3', shop_id: '7', title: '热菜' } }))
+    fakes.http.on('food_shop_cate/get_item', ok({ info: { id: '3', shop_id: '7', title: '热菜' } }))
+    fakes.http.on(save, ok({}, '保存成功'))
+    const page = await mountPage(route, query)
+    await page.settle()
+    await page.page().find('[data-column="title"] input').setValue('凉菜')
+    await page.page().find('[data-testid="pv-form-submit"]').trigger('click')
+    await page.settle()
+    expect(sentTo(save)).toEqual(sent)
+  })
+
+  it.each([
+    { route: 'pages/food_shop_good/cate_edit', get: 'food_shop_good/cate/get_item', save: 'food_shop_good/cate/edit' },
+    { route: 'pages/food_shop_cate/edit', get: 'food_shop_cate/get_item', save: 'food_shop_cate/update' },
+  ])('$route: a refused record load shows nothing, and "提交" refuses to blank the record', async ({ route, get, save }) => {
+    fakes.http.on(get, refused('无权查看'))
+    const page = await mountPage(route, { id: '3' })
+    await page.settle()
+    expect(notices).toEqual([])
+    await page.page().find('[data-testid="pv-form-submit"]').trigger('click')
+    await page.settle()
+    expect(fakes.http.sent(save)).toHaveLength(0)
+    expect(notices).toEqual([RECORD_MISSING_TEXT])
   })
 })

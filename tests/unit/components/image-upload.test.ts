@@ -5,6 +5,8 @@ import ImageUpload from '@/components/image-upload/ImageUpload.vue'
 import { upload_img_path } from '@/common/config'
 import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { UPLOAD_SUFFIX, pictures } from './upload-helpers'
+import { defineComponent, h, ref } from 'vue'
+import { STILL_UPLOADING_TEXT, UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/features/upload/uploadGuard'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
 vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))
@@ -60,7 +62,7 @@ describe('ImageUpload', () => {
     expect(fakes.http.uploads).toEqual([])
   })
 
-  it('uploads to the upload address under "image" and hands back the list in pick order, whatever order the answers come in', async () => {
+  it('uploads to the upload address under "image" and hands back every stored address at once, in pick order whatever order the answers come in', async () => {
     fakes.http.on(UPLOAD_SUFFIX, HOLD)
     const w = mountUpload(addresses(1), '9')
     fakes.images.next = pictures('a.png', 'b.png')
@@ -70,26 +72,41 @@ describe('ImageUpload', () => {
     const [first, second] = fakes.http.pending
     second.answer(address('b'))
     await flushPromises()
-    expect(handedBack(w)).toBeUndefined()
+    expect(handedBack(w)).toEqual([[address(1), address('b')]])
     first.answer(address('a'))
     await flushPromises()
-    expect(handedBack(w)).toEqual([[address(1), address('a'), address('b')]])
+    expect(handedBack(w)?.at(-1)).toEqual([address(1), address('a'), address('b')])
     expect(log.toasts.map((t) => t.title)).toEqual(['上传进度：1/2', '上传进度：2/2'])
     expect(thumbs(w)).toEqual([address(1), address('a'), address('b')])
   })
 
-  it('a failed upload withholds the list; the failed picture stays marked in the control', async () => {
+  it('a failed upload marks its tile "上传失败"; the others reach the owner, and "重试" sends the same picture again into its own place', async () => {
+    let n = 0
+    fakes.http.on(UPLOAD_SUFFIX, () => (n++ === 0 ? rawResponse(500, 'x') : n === 2 ? address('b') : address('a')))
+    const w = mountUpload([], '9')
+    fakes.images.next = pictures('a.png', 'b.png')
+    await tapAdd(w)
+    expect(handedBack(w)).toEqual([[address('b')]])
+    expect(thumbs(w)).toEqual(['blob:fake/a.png', address('b')])
+    expect(w.findAll('[data-testid="image-upload-failed"]').map((m) => m.text())).toEqual(['上传失败重试'])
+
+    await w.get('[data-testid="image-upload-retry"]').trigger('click')
+    await flushPromises()
+    expect(fakes.http.uploads.map((u) => u.fileName)).toEqual(['a.png', 'b.png', 'a.png'])
+    expect(handedBack(w)?.at(-1)).toEqual([address('a'), address('b')])
+    expect(thumbs(w)).toEqual([address('a'), address('b')])
+    expect(w.find('[data-testid="image-upload-failed"]').exists()).toBe(false)
+  })
+
+  it('deleting a failed tile hands back what did upload', async () => {
     let n = 0
     fakes.http.on(UPLOAD_SUFFIX, () => (n++ === 0 ? rawResponse(500, 'x') : address('b')))
     const w = mountUpload([], '9')
     fakes.images.next = pictures('a.png', 'b.png')
     await tapAdd(w)
-    expect(handedBack(w)).toBeUndefined()
-    expect(thumbs(w)).toEqual(['blob:fake/a.png', address('b')])
-    expect(w.findAll('.van-uploader__mask-message').map((m) => m.text())).toEqual(['上传失败'])
-    // Deleting the failed picture hands back what did upload.
     await w.findAll('.van-uploader__preview-delete')[0].trigger('click')
-    expect(handedBack(w)).toEqual([[address('b')]])
+    expect(handedBack(w)?.at(-1)).toEqual([address('b')])
+    expect(thumbs(w)).toEqual([address('b')])
   })
 
   it('with limit "1" and one picture hides "+"; deleting it hands back [] and brings "+" back', async () => {
@@ -116,5 +133,45 @@ describe('ImageUpload', () => {
     await cell.trigger('touchend')
     expect(handedBack(w)).toEqual([[address(3), address(2), address(1)]])
     expect(thumbs(w)).toEqual([address(3), address(2), address(1)])
+  })
+})
+
+describe('the form around upload controls', () => {
+  /** A form with two controls whose "提交" asks the guard first. */
+  function mountForm() {
+    let uploadsReady: () => boolean = () => true
+    const Form = defineComponent({
+      setup() {
+        uploadsReady = provideUploadGuard()
+        const logo = ref<string[]>([])
+        const pics = ref<string[]>([address(1)])
+        return () => h('div', [
+          h(ImageUpload, { class: 'logo', modelValue: logo.value, limit: '1', 'onUpdate:modelValue': (l: string[]) => (logo.value = l) }),
+          h(ImageUpload, { class: 'pics', modelValue: pics.value, limit: '9', 'onUpdate:modelValue': (l: string[]) => (pics.value = l) }),
+        ])
+      },
+    })
+    const w = mount(Form, { attachTo: document.body })
+    return { w, submitAllowed: () => uploadsReady() }
+  }
+
+  it('refuses "提交" with a notice while a tile uploads or has failed, and allows it once every tile is stored or gone', async () => {
+    fakes.http.on(UPLOAD_SUFFIX, HOLD)
+    const { w, submitAllowed } = mountForm()
+    expect(submitAllowed()).toBe(true)
+    fakes.images.next = pictures('a.png', 'b.png')
+    await w.get('.pics .van-uploader__upload').trigger('click')
+    await flushPromises()
+    expect(submitAllowed()).toBe(false)
+    expect(log.toasts.at(-1)?.title).toBe(STILL_UPLOADING_TEXT)
+
+    fakes.http.pending[0].answer(address('a'))
+    fakes.http.pending[0].fail()
+    await flushPromises()
+    expect(submitAllowed()).toBe(false)
+    expect(log.toasts.at(-1)?.title).toBe(UPLOAD_FAILED_TEXT)
+
+    await w.findAll('.pics .van-uploader__preview-delete')[2].trigger('click')
+    expect(submitAllowed()).toBe(true)
   })
 })

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installFakeServices, FAIL, HOLD, ok, refused, type FakeServices } from '@/platform/fakes'
 import PvForm from '@/components/pavrin/form.vue'
 import type { FormColumn } from '@/components/pavrin/formTypes'
+import { RECORD_LOADING_TEXT, RECORD_MISSING_TEXT } from '@/components/pavrin/useFormState'
 import { log, resetRuntimeLog } from '../tools/runtimeStub'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
@@ -107,17 +108,31 @@ describe('pvForm loading in edit mode', () => {
   })
 
   it.each([
-    ['refused', refused('记录不存在'), [{ title: '记录不存在', icon: 'none' }], []],
-    ['without an answer', FAIL, [], [{ content: '请求失败，请检查网络', showCancel: false }]],
-  ])('a record load %s is reported once, leaves the form empty and loads no options; saving still works', async (_l, answer, toasts, modals) => {
+    ['refused', refused('记录不存在'), []],
+    ['a body that is not an envelope', '<html>502</html>', []],
+    ['without an answer', FAIL, ['网络信号差，请检查网络']],
+  ])('a record load %s shows only the request layer\'s weak-signal notice, loads no options, and "提交" refuses to blank the record', async (_l, answer, notices) => {
     fakes.http.on('coupon/get_item', answer)
     const w = mountForm()
     await flushPromises()
     expect(sentPaths()).toEqual(['coupon/get_item'])
-    expect(log.toasts).toEqual(toasts)
-    expect(log.modals).toEqual(modals)
+    expect(log.toasts.map((t) => t.title)).toEqual(notices)
+    expect(log.modals).toEqual([])
     await submit(w)
-    expect(fakes.http.last('coupon/save')?.fields).toMatchObject({ id: '12', title: '', shop_id: '' })
+    expect(fakes.http.sent('coupon/save')).toHaveLength(0)
+    expect(log.toasts.at(-1)).toEqual({ title: RECORD_MISSING_TEXT, icon: 'none' })
+  })
+
+  it('"提交" while the record is still loading sends nothing and says so; once it has come, it saves', async () => {
+    fakes.http.on('coupon/get_item', HOLD).on('get_seller_shop_list', ok({ list: SHOPS })).on('coupon/type_list', ok({ list: TYPES }))
+    const w = mountForm()
+    await submit(w)
+    expect(fakes.http.sent('coupon/save')).toHaveLength(0)
+    expect(log.toasts).toEqual([{ title: RECORD_LOADING_TEXT, icon: 'none' }])
+    fakes.http.pending[0].answer(ok({ info: RECORD }))
+    await flushPromises()
+    await submit(w)
+    expect(fakes.http.last('coupon/save')?.fields).toMatchObject({ id: '12', title: '满减券', shop_id: '5' })
   })
 
   it.each([['add'], ['other']])('mode %s loads nothing and starts empty', async (mode) => {
@@ -157,12 +172,24 @@ describe('pvForm saving', () => {
     }
   })
 
-  it('in add mode sends typed fields and leaves the others and the id empty', async () => {
-    const w = mountForm({ mode: 'add', input_params: {} })
+  it.each([
+    [false, { id: '', title: '', money: '8.5', shop_id: '', type_id: '', sessid: '', from_device: 'app' }],
+    [true, { title: '', money: '8.5', shop_id: '', type_id: '', sessid: '', from_device: 'app' }],
+  ])('in add mode (without_id %s) sends typed fields, leaves the others empty, and the id empty or not at all', async (without_id, sent) => {
+    const w = mountForm({ mode: 'add', input_params: {}, without_id })
     await flushPromises()
     await w.get('[data-column="money"] input').setValue('8.5')
     await submit(w)
-    expect(fakes.http.last('coupon/save')?.fields).toEqual({ id: '', title: '', money: '8.5', shop_id: '', type_id: '', sessid: '', from_device: 'app' })
+    expect(fakes.http.last('coupon/save')?.fields).toEqual(sent)
+  })
+
+  it('sends the loaded record\'s `record_fields` back unchanged', async () => {
+    fakes.http.on('cate/get_item', ok({ info: { id: 3, shop_id: 9, title: '热菜', sort: 4 } }))
+    const w = mountForm({ columns: [{ name: 'title', title: '名称', type: 'text' }], input_params: { id: '3' }, api_get: 'cate/get_item', record_fields: ['shop_id'] })
+    await flushPromises()
+    await w.get('[data-column="title"] input').setValue('凉菜')
+    await submit(w)
+    expect(fakes.http.last('coupon/save')?.fields).toEqual({ id: '3', title: '凉菜', shop_id: '9', sessid: '', from_device: 'app' })
   })
 
   it('sends nothing more while a save is pending, and can save again after a refusal', async () => {

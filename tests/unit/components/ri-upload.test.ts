@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/features/upload/uploadGuard'
 import { installFakeServices, HOLD, rawResponse, type FakeServices } from '@/platform/fakes'
 import RiUpload from '@/components/ri-upload/ri-upload.vue'
 import type { RiEntry } from '@/components/ri-upload/items'
@@ -53,7 +54,7 @@ describe('riUpload picking', () => {
     expect(fakes.images.requests).toEqual([{ count: 999 }])
   })
 
-  it('keeps the pick order whatever order the answers come in, with the progress notice', async () => {
+  it('keeps the pick order whatever order the answers come in, hands the list over after each stored picture, with the progress notice', async () => {
     fakes.http.on(UPLOAD_SUFFIX, HOLD)
     const { wrapper, result } = mountRi([item(1)])
     fakes.images.next = pictures('a.png', 'b.png')
@@ -67,7 +68,8 @@ describe('riUpload picking', () => {
     second.answer('https://img.test/b.png')
     await flushPromises()
     expect(result[2]).toEqual({ name: 'b.png', url: 'https://img.test/b.png' })
-    expect(wrapper.emitted('update:result')).toBeUndefined()
+    expect(wrapper.emitted('update:result')).toEqual([[result]])
+    expect(wrapper.emitted('add')).toBeUndefined()
     first.answer('https://img.test/a.png')
     await flushPromises()
 
@@ -76,7 +78,7 @@ describe('riUpload picking', () => {
       { title: '上传进度：1/2', icon: 'none', duration: 1000 },
       { title: '上传进度：2/2', icon: 'none', duration: 1000 },
     ])
-    expect(wrapper.emitted('update:result')).toEqual([[result]])
+    expect(wrapper.emitted('update:result')?.at(-1)).toEqual([result])
     expect(wrapper.emitted('add')).toEqual([[[localPath('a.png'), localPath('b.png')], result]])
     expect(wrapper.findAll('.ri-upload__mask')).toHaveLength(0)
   })
@@ -93,16 +95,31 @@ describe('riUpload picking', () => {
   it.each([
     ['an HTTP 500', rawResponse(500, 'boom')],
     ['an empty body', ''],
-  ])('a first upload failing with %s withholds the result; the second is in place', async (_label, failure) => {
+  ])('a first upload failing with %s marks its tile "上传失败"; the second is in place and handed over, the pick\'s "add" is withheld', async (_label, failure) => {
     let n = 0
     fakes.http.on(UPLOAD_SUFFIX, () => (n++ === 0 ? failure : 'https://img.test/b.png'))
     const { wrapper, result } = mountRi([])
     fakes.images.next = pictures('a.png', 'b.png')
     await tapAdd(wrapper)
     expect(result).toEqual([localPath('a.png'), { name: 'b.png', url: 'https://img.test/b.png' }])
-    expect(wrapper.emitted('update:result')).toBeUndefined()
+    expect(wrapper.emitted('update:result')).toEqual([[result]])
     expect(wrapper.emitted('add')).toBeUndefined()
-    expect(wrapper.findAll('.ri-upload__mask').map((m) => m.text())).toEqual(['上传失败'])
+    expect(wrapper.findAll('[data-testid="ri-upload-failed"]').map((m) => m.text())).toEqual(['上传失败重试'])
+  })
+
+  it('"重试" on a failed tile sends the same picture again, into its own place', async () => {
+    let n = 0
+    fakes.http.on(UPLOAD_SUFFIX, () => (n++ === 0 ? rawResponse(500, 'boom') : 'https://img.test/a.png'))
+    const { wrapper, result } = mountRi([item(1)])
+    fakes.images.next = pictures('a.png')
+    await tapAdd(wrapper)
+    expect(result).toEqual([item(1), localPath('a.png')])
+    await wrapper.get('[data-testid="ri-upload-retry"]').trigger('click')
+    await flushPromises()
+    expect(fakes.http.uploads.map((u) => u.fileName)).toEqual(['a.png', 'a.png'])
+    expect(result).toEqual([item(1), { name: 'a.png', url: 'https://img.test/a.png' }])
+    expect(wrapper.emitted('update:result')?.at(-1)).toEqual([result])
+    expect(wrapper.findAll('.ri-upload__mask')).toHaveLength(0)
   })
 
   it('without serverUrl keeps the local paths and hands them over at once', async () => {
@@ -218,5 +235,27 @@ describe('riUpload dragging', () => {
     const { wrapper, result } = mountRi(items(3), { enableDrag: false })
     await drag(wrapper, 0, { x: cellX(2), y: 10 })
     expect(result).toEqual(items(3))
+  })
+})
+
+describe('riUpload inside a form', () => {
+  it('a failed placeholder keeps the form\'s "提交" back until it is retried or deleted', async () => {
+    fakes.http.on(UPLOAD_SUFFIX, rawResponse(500, 'boom'))
+    let uploadsReady: () => boolean = () => true
+    const result = reactive<RiEntry[]>([item(1)])
+    const Form = defineComponent({
+      setup() {
+        uploadsReady = provideUploadGuard()
+        return () => h(RiUpload, { result, serverUrl: SERVER_URL, fileKeyName: 'image' })
+      },
+    })
+    const wrapper = mount(Form, { attachTo: document.body })
+    fakes.images.next = pictures('a.png')
+    await tapAdd(wrapper as unknown as ReturnType<typeof mountRi>['wrapper'])
+    expect(uploadsReady()).toBe(false)
+    expect(log.toasts.at(-1)?.title).toBe(UPLOAD_FAILED_TEXT)
+    await wrapper.findAll('[data-testid="ri-upload-delete"]')[1].trigger('click')
+    expect(uploadsReady()).toBe(true)
+    expect(result).toEqual([item(1)])
   })
 })

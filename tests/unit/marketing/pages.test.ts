@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { HOLD, ok } from '@/platform/fakes'
+import { HOLD, ok, refused } from '@/platform/fakes'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
+import { RECORD_MISSING_TEXT } from '@/components/pavrin/useFormState'
 import { usePageHarness } from '../pageHarness'
 
 const { fakes } = usePageHarness()
@@ -144,6 +145,27 @@ describe('combined coupon forms', () => {
     expect(sentFields('update_item?table_name=shop_mix_coupon_type')).toEqual([expect.objectContaining({ id: '4', ...fields })])
     expect(fakes.http.log.some((r) => /mix_coupon\/add/.test(r.url))).toBe(false)
     if (route.endsWith('edit2')) expect(sentFields('good/get_my_shop_good_options')).toEqual([expect.objectContaining({ shop_id: '3' })])
+  })
+})
+
+describe('combined coupon edit forms whose record did not load', () => {
+  const notices: string[] = []
+  beforeEach(() => {
+    notices.length = 0
+    vi.spyOn(tools, 'alert').mockImplementation((text) => void notices.push(String(text)))
+  })
+
+  it.each(['pages/mix_coupon/edit1', 'pages/mix_coupon/edit2'])('%s: a refused load shows nothing, and "提交" refuses to blank the coupon', async (route) => {
+    fakes.http.on('mix_coupon/get_item', refused('券不存在'))
+    const page = await open(route, { id: '4' })
+    await until(() => expect(page.page().find('.van-button--primary').exists()).toBe(true))
+    await flushPromises()
+    expect(notices).toEqual([])
+    expect(document.querySelector('.van-dialog')).toBeNull()
+    await page.page().find('.van-button--primary').trigger('click')
+    await flushPromises()
+    expect(fakes.http.sent('update_item?table_name=shop_mix_coupon_type')).toHaveLength(0)
+    expect(notices.at(-1)).toBe(RECORD_MISSING_TEXT)
   })
 })
 

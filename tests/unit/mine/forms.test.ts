@@ -28,7 +28,7 @@ async function submit(page: MountedPage): Promise<void> {
 }
 
 describe('profile edit', () => {
-  it('starts empty; a save counts update_page_mine up, so the mine tab below shows the new name, then goes back', async () => {
+  it('starts empty; a save counts update_page_mine up, so the profile page and the mine tab below show the new name, then goes back', async () => {
     const fakes = pageFakes()
     let nickname = '旧名字'
     fakes.http
@@ -52,6 +52,8 @@ describe('profile edit', () => {
 
     vi.advanceTimersByTime(1000)
     await page.settle()
+    expect(page.currentRoute()).toBe('pages/personal_info/personal_info')
+    expect(page.page().find('[data-testid="nickname-row"]').text()).toContain('新 名字')
     await page.back()
     await flush()
     await page.settle()

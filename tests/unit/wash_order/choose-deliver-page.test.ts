@@ -48,6 +48,40 @@ describe('the courier choice', () => {
     expect(rows(page)).toEqual(['刘师傅 159选择', '周师傅 158已选择'])
   })
 
+  it('a search that hides the chosen courier clears the choice; "确认交接" then names no courier, also while the list reloads', async () => {
+    fakes.http.on(SET, HOLD)
+    const page = await open({ sn: 'W1' })
+    await page.page().find('[data-courier="2"]').trigger('click')
+    fakes.http.on(DELIVERS, HOLD)
+    await page.page().find('input').setValue('周')
+    await page.page().find('[data-button="search"]').trigger('click')
+    // The list is emptied until the answer: the chosen courier is not on screen.
+    await page.page().find('[data-button="confirm"]').trigger('click')
+    expect(fakes.http.last(SET)?.fields.deliver_user_id).toBe('0')
+    fakes.http.pending.find((p) => p.url.endsWith(SET))?.answer(refused('请选择骑手'))
+    fakes.http.pending[0].answer(ok([{ id: '1', title: '刘师傅 159' }]))
+    await flushPromises()
+    expect(rows(page)).toEqual(['刘师傅 159选择'])
+
+    fakes.http.on(DELIVERS, ok([{ id: '1', title: '刘师傅 159' }, { id: 2, title: '周师傅 158' }]))
+    await page.page().find('[data-button="reset"]').trigger('click')
+    await flushPromises()
+    expect(rows(page)).toEqual(['刘师傅 159选择', '周师傅 158选择'])
+  })
+
+  it('a reload that still shows the chosen courier keeps the choice', async () => {
+    fakes.http.on(SET, ok({}, '交接成功'))
+    const page = await open({ sn: 'W1' })
+    await page.page().find('[data-courier="2"]').trigger('click')
+    await page.page().find('input').setValue('周')
+    await page.page().find('[data-button="search"]').trigger('click')
+    await flushPromises()
+    expect(rows(page)).toEqual(['周师傅 158已选择'])
+    await page.page().find('[data-button="confirm"]').trigger('click')
+    await flushPromises()
+    expect(fakes.http.last(SET)?.fields.deliver_user_id).toBe('2')
+  })
+
   it.each([
     [{ sn: 'W1' }, '2', { sn: 'W1', deliver_user_id: '2', mode: 'default' }],
     [{ sn: 'W1', mode: 're' }, '1', { sn: 'W1', deliver_user_id: '1', mode: 're' }],

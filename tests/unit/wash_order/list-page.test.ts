@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok } from '@/platform/fakes'
+import { HOLD, ok } from '@/platform/fakes'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useStore } from '@/store'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
@@ -93,6 +93,30 @@ describe('loading the list', () => {
     await page.page().find('[data-button="search"]').trigger('click')
     await page.settle()
     expect(fakes.http.last(LIST)?.fields).toMatchObject({ status: '3', keyword: 'W1' })
+  })
+
+  it('a slow answer for the tab left, or for an old search, never shows under the current tab', async () => {
+    script('2')
+    const page = await openList()
+    fakes.http.on(LIST, HOLD)
+    await page.page().find('[data-tab="1"]').trigger('click')
+    await page.page().find('[data-tab="3"]').trigger('click')
+    const [slow, quick] = fakes.http.pending
+    quick.answer(ok({ list: [washOrder('W3')], count: { wait_return: 1 } }))
+    await page.settle()
+    slow.answer(ok({ list: [washOrder('W-other')], count: { washing: 7 } }))
+    await page.settle()
+    expect(shown(page)).toEqual(['W3'])
+    expect(page.page().find('[aria-selected="true"]').text()).toBe('待送回(1)')
+
+    await page.page().find('input').setValue('旧')
+    await page.page().find('[data-button="search"]').trigger('click')
+    await page.page().find('[data-button="reset"]').trigger('click')
+    const [oldSearch, afterReset] = fakes.http.pending
+    afterReset.answer(ok({ list: [washOrder('W4')] }))
+    oldSearch.answer(ok({ list: [washOrder('W-old')] }))
+    await page.settle()
+    expect(shown(page)).toEqual(['W4'])
   })
 
   it('keeps the counts when an answer brings none', async () => {
