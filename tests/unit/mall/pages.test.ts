@@ -8,7 +8,7 @@ import { tools } from '@/common/tools'
 import { navigateTo } from '@/runtime'
 import { useStore } from '@/store'
 import type { CartRow, Sku, SkuOptions } from '@/features/mall/types'
-import { usePageHarness } from '../pageHarness'
+import { answerConfirms, usePageHarness } from '../pageHarness'
 
 const Blank = defineComponent({ render: () => h('div', 'other page') })
 const others = { 'pages/mall/confirm_order': Blank, 'pages/mall/pay_ok': Blank, 'pages/mall/pay_order': Blank, 'pages/address/list': Blank }
@@ -50,16 +50,6 @@ async function openCheckout(hand_over: (store: ReturnType<typeof useStore>) => v
 
 describe('payment page', () => {
   beforeEach(() => { fakes.http.on('mall_order/index/get_buy_price', ok({ money: '63.80' })) })
-
-  /** The confirmations asked, each answered OK (true) or Cancel. */
-  function answerConfirms(ok: boolean): string[] {
-    const asked: string[] = []
-    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
-      asked.push(text)
-      if (ok) action?.()
-    })
-    return asked
-  }
 
   it('starts no second wallet payment while one is under way', async () => {
     const asked = answerConfirms(true)
