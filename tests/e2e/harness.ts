@@ -237,6 +237,23 @@ export async function waitForSmsCode(stack: Stack, mobile: string, timeoutMs = 1
 }
 
 /** The visible page frame of a route, e.g. pageFrame(page, 'pages/home/home'). */
+/** The answer envelope of the stand-in server. */
+export interface ApiEnvelope<D = Record<string, unknown>> {
+  status: string
+  msg: string
+  data: D
+}
+
+/** Calls the API as the logged-in app does (its stored session), for data a test sets up or reads. */
+export async function phoneApi<D = Record<string, unknown>>(page: Page, endpoint: string, fields: Record<string, string | number> = {}): Promise<ApiEnvelope<D>> {
+  const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  return page.evaluate(async ([endpoint, fields]) => {
+    const body = new URLSearchParams({ ...fields, sessid: localStorage.getItem('token') ?? '', from_device: 'app' })
+    const res = await fetch(`/api/${endpoint}`, { method: 'POST', body })
+    return res.json()
+  }, [endpoint, text] as const) as Promise<ApiEnvelope<D>>
+}
+
 export function pageFrame(page: Page, route: string) {
   return page.locator(`.page-frame[data-route="${route}"]`)
 }

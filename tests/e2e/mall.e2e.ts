@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone, useStack } from './fixtures'
-import { DEMO_MOBILE, loginAsDemo, pageFrame, sim, type Stack } from './harness'
+import { DEMO_MOBILE, loginAsDemo, pageFrame, phoneApi as api, sim, type Stack } from './harness'
 
 const stack = useStack()
 const phone = usePhone(stack)
@@ -18,21 +18,7 @@ async function walletCents(s: Stack): Promise<number> {
 
 /** Empties the merchant's cart through the API, so the test starts from its own data. */
 async function clearCart(page: Page): Promise<void> {
-  const status = await page.evaluate(async () => {
-    const body = new URLSearchParams({ sessid: localStorage.getItem('token') ?? '', from_device: 'app' })
-    const res = await fetch('/api/mall/cart/clear', { method: 'POST', body })
-    return ((await res.json()) as { status: string }).status
-  })
-  expect(status).toBe('1')
-}
-
-/** An API call with the phone's own session, for data a test sets up for itself. */
-async function api<T = unknown>(page: Page, endpoint: string, fields: Record<string, string | number> = {}): Promise<{ status: string; msg: string; data: T }> {
-  return page.evaluate(async ({ endpoint, fields }) => {
-    const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), sessid: localStorage.getItem('token') ?? '', from_device: 'app' })
-    const res = await fetch(`/api/${endpoint}`, { method: 'POST', body })
-    return res.json()
-  }, { endpoint, fields }) as Promise<{ status: string; msg: string; data: T }>
+  expect((await api(page, 'mall/cart/clear')).status).toBe('1')
 }
 
 /** "确认支付" with "余额支付" chosen: the confirmation names the amount, and OK pays. */

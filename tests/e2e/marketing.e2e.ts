@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { usePhone, useStack } from './fixtures'
-import { loginAsDemo, pageFrame, sim } from './harness'
+import { loginAsDemo, pageFrame, phoneApi, sim } from './harness'
 import { solidPng } from './png'
 
 const stack = useStack()
@@ -39,15 +39,6 @@ async function pickPictures(page: Page, form: Locator, nth: number, count: numbe
   const files = Array.from({ length: count }, (_, i) => ({ name: `pic${i}.png`, mimeType: 'image/png', buffer: solidPng(8, 8, [40 * i, 120, 200]) }))
   await (await chooser).setFiles(files)
   await expect.poll(() => control.locator('.van-uploader__preview img').count()).toBe(count)
-}
-
-/** An API call with the phone's own session, for what the screen does not show (record ids). */
-async function api<T>(page: Page, endpoint: string, fields: Record<string, string>): Promise<T> {
-  return page.evaluate(async ({ endpoint, fields }) => {
-    const body = new URLSearchParams({ ...fields, sessid: localStorage.getItem('token') ?? '', from_device: 'app' })
-    const res = await fetch(`/api/${endpoint}`, { method: 'POST', body })
-    return res.json()
-  }, { endpoint, fields }) as Promise<T>
 }
 
 /** The card list's card whose text holds `text`. */
@@ -188,7 +179,7 @@ describe('blind boxes', () => {
     expect(await added.innerText()).toContain('2031-03-10 10:00')
     await expect.poll(() => added.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
-    const { data } = await api<{ data: { list: { id: string; title: string; pics_arr: string[] }[] } }>(page, 'food_shop_act/manghe_act/get_list', { shop_id: '1', page: '1' })
+    const { data } = await phoneApi<{ list: { id: string; title: string; pics_arr: string[] }[] }>(page, 'food_shop_act/manghe_act/get_list', { shop_id: '1', page: '1' })
     const box = data.list.find((b) => b.title === '测试盲盒')
     expect(box?.pics_arr).toHaveLength(2)
 

@@ -47,3 +47,13 @@ export function usePageHarness(opts: HarnessOptions = {}): PageHarness {
   })
   return { fakes, notices, backs }
 }
+
+/** Answers every `tools.confirm` of the test with OK (`ok`) or Cancel; the texts asked, in order. */
+export function answerConfirms(ok: boolean): string[] {
+  const asked: string[] = []
+  vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
+    asked.push(text)
+    if (ok) action?.()
+  })
+  return asked
+}

@@ -49,3 +49,11 @@ if (!quieted[QUIETED]) {
     printError(...args)
   }
 }
+
+// A page file that a page prefetches while its test file ends is cut off by the environment's
+// teardown; the runtime reports the failed prefetch, which says nothing about the code under test.
+const warn = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  const cutOff = args[0] === '[runtime] prefetch failed:' && args.some((a) => typeof a === 'object' && a !== null && (a as { name?: unknown }).name === 'EnvironmentTeardownError')
+  if (!cutOff) warn(...args)
+}

@@ -7,8 +7,9 @@ import { mountPage, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
 import { navigateTo } from '@/runtime'
 import { useStore } from '@/store'
+import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import type { CartRow, Sku, SkuOptions } from '@/features/mall/types'
-import { usePageHarness } from '../pageHarness'
+import { answerConfirms, usePageHarness } from '../pageHarness'
 
 const Blank = defineComponent({ render: () => h('div', 'other page') })
 const others = { 'pages/mall/confirm_order': Blank, 'pages/mall/pay_ok': Blank, 'pages/mall/pay_order': Blank, 'pages/address/list': Blank }
@@ -50,16 +51,6 @@ async function openCheckout(hand_over: (store: ReturnType<typeof useStore>) => v
 
 describe('payment page', () => {
   beforeEach(() => { fakes.http.on('mall_order/index/get_buy_price', ok({ money: '63.80' })) })
-
-  /** The confirmations asked, each answered OK (true) or Cancel. */
-  function answerConfirms(ok: boolean): string[] {
-    const asked: string[] = []
-    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
-      asked.push(text)
-      if (ok) action?.()
-    })
-    return asked
-  }
 
   it('starts no second wallet payment while one is under way', async () => {
     const asked = answerConfirms(true)
@@ -112,6 +103,29 @@ describe('checkout', () => {
     expect(fakes.http.sent('mall_order/index/create')).toEqual([])
   })
 
+  const address = (id: string, name: string, is_default: string) => ({ id, name, phone: '13800138000', address_province: '浙江省', address_city: '杭州市', address_district: '西湖区', address_detail: `${name}路`, is_default })
+
+  it.each([
+    ['offers the default address while none is chosen, leaving the store to the list', {}, '王默认 13800138000', '2'],
+    ['keeps an address chosen in the list over the default', { id: '5', name: '李已选', phone: '13900139000' }, '李已选 13900139000', '5'],
+  ])('%s', async (_case, chosen: Record<string, string>, shown, sent) => {
+    fakes.http.on('address/Index/index', ok({ list: [address('1', '张普通', '1'), address('2', '王默认', '2')] }))
+    fakes.http.on('mall_order/index/create', ok({ sn: 'P9' }))
+    const page = await openCheckout((store) => { store.current_order_address = chosen })
+    expect(page.page().find('[data-section="address"]').text()).toContain(shown)
+    await tap(page, '[data-button="submit"]')
+    expect(fakes.http.sent('mall_order/index/create').map((r) => r.fields.address_id)).toEqual([sent])
+    expect(useStore().current_order_address).toEqual(chosen)
+  })
+
+  it('asks for an address when the merchant has no default one', async () => {
+    fakes.http.on('address/Index/index', ok({ list: [address('1', '张普通', '1')] }))
+    const page = await openCheckout(() => undefined)
+    expect(page.page().find('[data-section="address"]').text()).toContain('点击选择地址')
+    await tap(page, '[data-button="submit"]')
+    expect(notices).toEqual(['请选择地址'])
+  })
+
   it('creates one order however often "提交订单" is tapped, then opens its payment', async () => {
     fakes.http.on('mall_order/index/create', HOLD)
     const page = await openCheckout((store) => { store.current_order_address = { id: '5', name: '王店长', phone: '13800138000' } })
@@ -126,6 +140,24 @@ describe('checkout', () => {
 describe('cart', () => {
   const line = (sku_id: string, is_selected: string, buy_num = 1): CartRow => ({
     sku_id, product_id: '1', good: { cover_url: '', title: `产品${sku_id}` }, sku: { value: 'v', price: '10.00', vip_price: '9.00' }, buy_num, is_selected,
+  })
+
+  it('loads again when shown after an order was made, and only then', async () => {
+    fakes.http.on('mall/cart/get_list', ok({ list: [line('1', '1')], vip_status: '2' }))
+    fakes.http.on('mall/cart/get_total_price', ok({ price: '9.00' }))
+    const page = await open('pages/mall/cart')
+    await page.hide()
+    await page.show()
+    await settled(page)
+    expect(fakes.http.sent('mall/cart/get_list')).toHaveLength(1)
+    await page.hide()
+    raiseChangeFlag('update_order_list')
+    await settled(page)
+    fakes.http.on('mall/cart/get_list', ok({ list: [], vip_status: '2' }))
+    await page.show()
+    await settled(page)
+    expect([fakes.http.sent('mall/cart/get_list').length, fakes.http.sent('mall/cart/get_total_price').length]).toEqual([2, 2])
+    expect(page.page().text()).toContain('购物车中还没有产品，快去选购吧^_^')
   })
 
   it('clears only while every line is selected, and "-" at 1 sends nothing', async () => {

@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { HOLD, ok, refused } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { RECHARGE_HISTORY, USER_BALANCE, USER_LIST, type MemberListConf } from '@/features/members/lists'
-import { tools } from '@/common/tools'
-import { usePageHarness } from '../pageHarness'
+import { answerConfirms, usePageHarness } from '../pageHarness'
 
 const OPTIONS = 'wallet/index/get_recharge_options'
 const RECHARGE = 'shop/man_ext/recharge_user'
@@ -93,16 +92,6 @@ describe('member recharge', () => {
     expect(fieldValue(page, 'amount')).toBe('500.00')
     expect(page.page().find('[data-option="2"]').classes()).toContain('recharge__option--chosen')
   })
-
-  /** The confirmations asked, each answered OK (true) or Cancel. */
-  function answerConfirms(ok: boolean): string[] {
-    const asked: string[] = []
-    vi.spyOn(tools, 'confirm').mockImplementation((text, action) => {
-      asked.push(text)
-      if (ok) action?.()
-    })
-    return asked
-  }
 
   it('asks a confirmation naming the amount and the phone number, and sends nothing on Cancel', async () => {
     const asked = answerConfirms(false)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { installFakeServices } from '@/platform/fakes'
 import { NOT_OPEN_NOTICE, onLoad, onShow, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
@@ -136,6 +136,7 @@ describe('navigation moves and their lifecycles', () => {
 
 describe('routes that cannot be opened', () => {
   it.each([['/pages/nowhere/page'], ['pages/home']])('%s shows a notice and changes nothing', async (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const seen: Log = []
     const page = await mountPage(LOGIN, {}, { pages: loggingPages([LOGIN], seen) })
     seen.length = 0
@@ -144,9 +145,12 @@ describe('routes that cannot be opened', () => {
     expect(seen).toEqual([])
     expect(page.stackRoutes()).toEqual([LOGIN])
     expect(document.body.textContent).toContain(NOT_OPEN_NOTICE)
+    expect(warn).toHaveBeenCalledWith('[runtime] route not openable:', url.replace(/^\//, ''))
+    warn.mockRestore()
   })
 
   it('switchTab to a page that is not a tab changes nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const seen: Log = []
     const page = await mountPage(HOME, {}, { pages: loggingPages([HOME, A], seen) })
     seen.length = 0
@@ -154,6 +158,8 @@ describe('routes that cannot be opened', () => {
     await page.settle()
     expect(seen).toEqual([])
     expect(page.stackRoutes()).toEqual([HOME])
+    expect(warn).toHaveBeenCalledWith('[runtime] switchTab to a page that is not a tab:', A)
+    warn.mockRestore()
   })
 })
 
