@@ -3,8 +3,8 @@ import { merchantApi, publicApi, sessionApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { limited } from '../lib/limits.ts'
-import { createSession, findOrCreateMerchant, loginSession, logoutSession } from '../domain/sessions.ts'
-import { verifyCode } from '../domain/sms.ts'
+import { createSession, findOrCreateMerchant, loginSession, logoutSession } from '../domain/account/sessions.ts'
+import { verifyCode } from '../domain/account/sms.ts'
 import { LOGIN_SCENE } from './sms.ts'
 
 export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {

@@ -3,9 +3,9 @@ import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts
 import type { Deps } from '../lib/deps.ts'
 import { untilNextWrite } from '../lib/answer_cache.ts'
 import { fail, ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
-import { findOrderBySn, finishCooking, finishOrder, orderCard, orderCards, takeOrder, type FoodOrderRow, type Transition } from '../domain/food_orders.ts'
-import { LIST_TABS, newOrdersOfMerchant, ordersOfTab } from '../domain/food_order_lists.ts'
-import { PICKUP_AUDIO_PATH } from '../domain/media.ts'
+import { findOrderBySn, finishCooking, finishOrder, orderCard, orderCards, takeOrder, type FoodOrderRow, type Transition } from '../domain/catering/orders.ts'
+import { LIST_TABS, newOrdersOfMerchant, ordersOfTab } from '../domain/catering/order_lists.ts'
+import { PICKUP_AUDIO_PATH } from '../domain/catering/pickup_audio.ts'
 
 /** More shops than any merchant keeps; the list is a filter of the merchant's own. */
 const MAX_EXCLUDED_SHOPS = 200

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { qrPng } from '../domain/catering_qrcode.ts'
+import { qrPng } from '../domain/catering/qrcode.ts'
 import { merchantApi, withOwned, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { publicBase } from '../lib/deps.ts'

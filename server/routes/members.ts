@@ -3,9 +3,9 @@ import { merchantApi, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
-import { laundryShopOf, NO_LAUNDRY_SHOP, setDaodian, type LaundryShopRow } from '../domain/members.ts'
-import { rechargeMember, rechargeOptionList } from '../domain/members_recharge.ts'
-import { balanceList, rechargeHistory, userList } from '../domain/members_lists.ts'
+import { laundryShopOf, NO_LAUNDRY_SHOP, setDaodian, type LaundryShopRow } from '../domain/members/laundry_shop.ts'
+import { rechargeMember, rechargeOptionList } from '../domain/members/recharge.ts'
+import { balanceList, rechargeHistory, userList } from '../domain/members/lists.ts'
 
 type ShopList = (shopId: number, keyword: string, page: number) => Record<string, string>[]
 

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, publicApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { addFeedback, commonConfig, editNickname, merchantInfo, ownShopInfo, type Outcome } from '../domain/mine.ts'
-import { destroyAccount } from '../domain/mine_account.ts'
-import { laundryShopFields } from '../domain/members.ts'
+import { addFeedback, commonConfig, editNickname, merchantInfo, ownShopInfo, type Outcome } from '../domain/mine/profile.ts'
+import { destroyAccount } from '../domain/mine/account.ts'
+import { laundryShopFields } from '../domain/members/laundry_shop.ts'
 
 const answer = (outcome: Outcome) => (outcome.ok ? ok({}, outcome.msg) : fail(outcome.msg))
 

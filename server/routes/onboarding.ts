@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import type { Outcome } from '../domain/mine.ts'
-import { agreeContract, contractInfo, contractStatus, joinStatus, realinfoInfo } from '../domain/onboarding.ts'
-import { submitRealinfo } from '../domain/onboarding_submit.ts'
+import type { Outcome } from '../domain/mine/profile.ts'
+import { agreeContract, contractInfo, contractStatus, joinStatus, realinfoInfo } from '../domain/onboarding/realinfo.ts'
+import { submitRealinfo } from '../domain/onboarding/submit.ts'
 
 const answer = (outcome: Outcome) => (outcome.ok ? ok({}, outcome.msg) : fail(outcome.msg))
 

@@ -4,7 +4,7 @@ import { publicBase } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
-import { payWithOrderString } from '../domain/payments.ts'
+import { payWithOrderString } from '../domain/mall/payments.ts'
 import { mallPayResult } from './mall.ts'
 
 /** The maker's web site: placeholder pages, the payment result and (in development mode) the simulated cashier. */

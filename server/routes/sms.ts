@@ -4,7 +4,7 @@ import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { limited } from '../lib/limits.ts'
 import { lookup } from '../lib/lookup.ts'
-import { deliverToOutbox, sendCode } from '../domain/sms.ts'
+import { deliverToOutbox, sendCode } from '../domain/account/sms.ts'
 
 export const LOGIN_SCENE = 'seller_login'
 const SCENES = lookup({ [LOGIN_SCENE]: LOGIN_SCENE })

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { balanceText, historyRows } from '../domain/wallet_views.ts'
-import { addWithdrawal, withdrawalList } from '../domain/wallet_withdrawals.ts'
+import { balanceText, historyRows } from '../domain/wallet/views.ts'
+import { addWithdrawal, withdrawalList } from '../domain/wallet/withdrawals.ts'
 
 /** Endpoints of the wallet area. */
 export function registerWalletRoutes(app: FastifyInstance, deps: Deps): void {

@@ -4,14 +4,14 @@ import type { Deps } from '../lib/deps.ts'
 import { untilNextWrite } from '../lib/answer_cache.ts'
 import { fail, ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
 import { lookup } from '../lib/lookup.ts'
-import { findWashOrder, historyOf, washOrderCard, washOrderCards, type WashOrderRow } from '../domain/wash_order_records.ts'
-import { KEYWORD_MAX, WASH_TABS, washOrdersOfTab, washTabCounts } from '../domain/wash_order_lists.ts'
+import { findWashOrder, historyOf, washOrderCard, washOrderCards, type WashOrderRow } from '../domain/wash_order/records.ts'
+import { KEYWORD_MAX, WASH_TABS, washOrdersOfTab, washTabCounts } from '../domain/wash_order/lists.ts'
 import {
   addEvidence, collectInShop, confirmOrder, finishWashing, receiveInShop, setBackCourier, type CourierMode, type Step,
-} from '../domain/wash_order_states.ts'
-import { courierRow, couriersOf, findCourier } from '../domain/wash_order_couriers.ts'
-import { parseEvidence } from '../domain/wash_order_evidence.ts'
-import { sellerHint } from '../domain/wash_order_hint.ts'
+} from '../domain/wash_order/states.ts'
+import { courierRow, couriersOf, findCourier } from '../domain/wash_order/couriers.ts'
+import { parseEvidence } from '../domain/wash_order/evidence.ts'
+import { sellerHint } from '../domain/wash_order/hint.ts'
 
 const COURIER_MODES = lookup<CourierMode>({ default: 'default', re: 're' })
 

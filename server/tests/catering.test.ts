@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database.ts'
-import { createFoodOrder } from '../domain/food_orders.ts'
-import { shopStatistics } from '../domain/catering_stats.ts'
+import { createFoodOrder } from '../domain/catering/orders.ts'
+import { shopStatistics } from '../domain/catering/stats.ts'
 import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'

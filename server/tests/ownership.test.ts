@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database.ts'
-import { ownedRow } from '../domain/ownership.ts'
+import { ownedRow } from '../domain/shared/ownership.ts'
 import { Refusal } from '../lib/refusal.ts'
 
 describe('the ownership check', () => {

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3'
 import { migrate, openDatabase } from '../db/database.ts'
 import { migrations } from '../db/migrations/index.ts'
 import { baseMigrations } from '../db/migrations/base.ts'
-import { createPayment, paymentStatus } from '../domain/payments.ts'
+import { createPayment, paymentStatus } from '../domain/mall/payments.ts'
 import { precompressFile } from '../../vite-plugins/precompress.ts'
 import { dev, loginAs, newSession, post, startApp } from './helpers.ts'
 

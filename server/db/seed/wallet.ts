@@ -1,6 +1,6 @@
 import type { Db } from '../database.ts'
-import { changeWallet } from '../../domain/wallet.ts'
-import { addWithdrawal, decideWithdrawal } from '../../domain/wallet_withdrawals.ts'
+import { changeWallet } from '../../domain/wallet/ledger.ts'
+import { addWithdrawal, decideWithdrawal } from '../../domain/wallet/withdrawals.ts'
 
 type Step =
   | { kind: 'settle'; merchantId: number; cents: number; reason: string }

@@ -1,11 +1,11 @@
 import type { Db } from '../database.ts'
-import { addCourier } from '../../domain/wash_order_couriers.ts'
-import { bookLaundry, laundryCustomers, laundryPriceList, laundryRemarks, type BookingInput } from '../../domain/wash_order_booking.ts'
-import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order_records.ts'
+import { addCourier } from '../../domain/wash_order/couriers.ts'
+import { bookLaundry, laundryCustomers, laundryPriceList, laundryRemarks, type BookingInput } from '../../domain/wash_order/booking.ts'
+import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order/records.ts'
 import {
   addEvidence, collectInShop, confirmOrder, finishWashing, pickupArrive, pickupCollect, receiveInShop, returnArrive, returnCollect,
   setBackCourier, type Courier, type Step,
-} from '../../domain/wash_order_states.ts'
+} from '../../domain/wash_order/states.ts'
 
 /** Who moves the order: the courier who picks it up, and the one it is handed to for the return. */
 interface Crew { pickup: Courier; back: Courier }

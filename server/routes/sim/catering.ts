@@ -3,7 +3,7 @@ import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import { Refusal } from '../../lib/refusal.ts'
 import { nowSeconds } from '../../lib/time.ts'
-import { reviewShop } from '../../domain/catering_shops.ts'
+import { reviewShop } from '../../domain/catering/shops.ts'
 import type { DevControl } from '../dev_console.ts'
 
 /** Simulation controls of the catering area (other actors: customers, couriers, the platform). */

@@ -5,8 +5,8 @@ import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
 import { merchantIdByMobile, refuse } from './common.ts'
 import { Refusal } from '../../lib/refusal.ts'
-import { advanceDelivery, createOrder, findOrderBy } from '../../domain/mall_orders.ts'
-import { walletBalanceCents } from '../../domain/wallet.ts'
+import { advanceDelivery, createOrder, findOrderBy } from '../../domain/mall/orders.ts'
+import { walletBalanceCents } from '../../domain/wallet/ledger.ts'
 
 /** Simulation controls of the mall area (other actors: customers, couriers, the platform). */
 export const mallControls: DevControl[] = [

@@ -3,8 +3,8 @@ import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
 import { merchantIdByMobile, refuse } from './common.ts'
-import { laundryShopOf } from '../../domain/members.ts'
-import { joinShop } from '../../domain/members_recharge.ts'
+import { laundryShopOf } from '../../domain/members/laundry_shop.ts'
+import { joinShop } from '../../domain/members/recharge.ts'
 
 /** Simulation controls of the members area (other actors: customers, couriers, the platform). */
 export const membersControls: DevControl[] = [

@@ -3,9 +3,9 @@ import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import type { DevControl } from '../dev_console.ts'
 import { merchantIdByMobile, refuse } from './common.ts'
-import { changeWallet } from '../../domain/wallet.ts'
-import { readAmount } from '../../domain/wallet_amount.ts'
-import { decideWithdrawal, withdrawalList } from '../../domain/wallet_withdrawals.ts'
+import { changeWallet } from '../../domain/wallet/ledger.ts'
+import { readAmount } from '../../domain/wallet/amount.ts'
+import { decideWithdrawal, withdrawalList } from '../../domain/wallet/withdrawals.ts'
 
 /** Simulation controls of the wallet area (other actors: customers, couriers, the platform). */
 export const walletControls: DevControl[] = [

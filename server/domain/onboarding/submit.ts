@@ -1,0 +1,71 @@
+// A real-name verification submission: checked field by field, stored as a new request under review.
+import type { Db } from '../../db/database.ts'
+import { nowSeconds } from '../../lib/time.ts'
+import { textLength, type Outcome } from '../mine/profile.ts'
+import { realinfoStatus } from './realinfo.ts'
+import { storedUpload } from './pictures.ts'
+
+export const REAL_NAME_MAX = 30
+const IDNUM = /^\d{17}[\dX]$/
+
+export interface RealinfoForm {
+  real_name: string
+  idnum: string
+  sex: string
+  idcard1_image: string
+  idcard2_image: string
+  idcard3_image: string
+  zz_image: string
+}
+
+type PictureField = 'idcard1_image' | 'idcard2_image' | 'idcard3_image' | 'zz_image'
+
+const PICTURES: { field: PictureField; label: string; required: boolean }[] = [
+  { field: 'idcard1_image', label: '法人身份证正面', required: true },
+  { field: 'idcard2_image', label: '法人身份证反面', required: true },
+  { field: 'idcard3_image', label: '法人手持身份证', required: true },
+  { field: 'zz_image', label: '营业执照', required: false },
+]
+
+function checkTexts(form: RealinfoForm): string | null {
+  if (!form.real_name) return '请输入真实姓名'
+  if (textLength(form.real_name) > REAL_NAME_MAX) return `真实姓名不能超过${REAL_NAME_MAX}个字`
+  if (!form.idnum) return '请输入身份证号'
+  if (!IDNUM.test(form.idnum)) return '身份证号格式错误'
+  if (form.sex !== '1' && form.sex !== '2') return '请选择性别'
+  return null
+}
+
+/** Each field holds at most one address; an address must be one of this merchant's uploads. */
+function storedPictures(db: Db, merchantId: number, form: RealinfoForm, uploadsDir: string): { ok: true; stored: Record<PictureField, string> } | { ok: false; msg: string } {
+  const stored = { idcard1_image: '', idcard2_image: '', idcard3_image: '', zz_image: '' }
+  for (const { field, label, required } of PICTURES) {
+    const addresses = form[field].split(',').map((a) => a.trim()).filter((a) => a !== '')
+    if (addresses.length === 0) {
+      if (required) return { ok: false, msg: `请上传${label}` }
+      continue
+    }
+    if (addresses.length > 1) return { ok: false, msg: `${label}只能上传一张` }
+    const one = storedUpload(db, merchantId, addresses[0], uploadsDir)
+    if (!one) return { ok: false, msg: `${label}图片无效，请重新上传` }
+    stored[field] = one
+  }
+  return { ok: true, stored }
+}
+
+export function submitRealinfo(db: Db, merchantId: number, raw: RealinfoForm, uploadsDir: string): Outcome {
+  const status = realinfoStatus(db, merchantId)
+  if (status === '1') return { ok: false, msg: '资料审核中，请耐心等待' }
+  if (status === '2') return { ok: false, msg: '您已通过实名认证，无需重复提交' }
+  const form = { ...raw, real_name: raw.real_name.trim(), idnum: raw.idnum.trim().toUpperCase(), sex: raw.sex.trim() }
+  const textProblem = checkTexts(form)
+  if (textProblem) return { ok: false, msg: textProblem }
+  const pictures = storedPictures(db, merchantId, form, uploadsDir)
+  if (!pictures.ok) return pictures
+  db.prepare(`INSERT INTO realinfo_requests
+    (merchant_id, real_name, idnum, sex, idcard1_image, idcard2_image, idcard3_image, zz_image, status, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, '1', ?)`)
+    .run(merchantId, form.real_name, form.idnum, form.sex, pictures.stored.idcard1_image, pictures.stored.idcard2_image,
+      pictures.stored.idcard3_image, pictures.stored.zz_image, nowSeconds())
+  return { ok: true, msg: '提交成功，请等待审核' }
+}

@@ -1,0 +1,118 @@
+// Withdrawal requests to an Alipay account. The amount leaves the wallet when the request is made
+// (in the same transaction as the request row), so two requests can never spend the same money;
+// a rejection gives it back, a payout only closes the request.
+import type { Db } from '../../db/database.ts'
+import { yuan } from '../../lib/money.ts'
+import { formatDateTime, nowSeconds } from '../../lib/time.ts'
+import { changeWallet, walletBalanceCents } from './ledger.ts'
+import { readAmount } from './amount.ts'
+import { dailyBoundRefusal, WITHDRAWALS_PER_DAY } from '../shared/daily_bounds.ts'
+
+export const WITHDRAW_STATUS = { pending: 1, approved: 2, rejected: 3, paid: 4 } as const
+export const WITHDRAW_STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '审核通过', 3: '已驳回', 4: '已到账' }
+/** The most one request may take (cents). */
+export const MAX_WITHDRAW_CENTS = 50_000_00
+/** The least one request may take (cents): the withdrawal policy article says "单笔提现金额不低于10元". */
+export const MIN_WITHDRAW_CENTS = 10_00
+const MAX_NAME = 30
+const MAX_ACCOUNT = 64
+
+export const WITHDRAW_REASON = '提现申请'
+export const REFUND_REASON = '提现驳回退回'
+
+export interface WithdrawalRow {
+  id: number
+  merchant_id: number
+  amount_cents: number
+  alipay_name: string
+  alipay_account: string
+  status: number
+  fail_reason: string
+  created_at: number
+  decided_at: number | null
+}
+
+export type Outcome = { ok: true; msg: string; id: number } | { ok: false; msg: string }
+
+function checkAccount(name: string, account: string): string | null {
+  if (name === '') return '请填写支付宝户名'
+  if (name.length > MAX_NAME) return `支付宝户名不能超过${MAX_NAME}个字`
+  if (account === '') return '请填写支付宝账号'
+  if (account.length > MAX_ACCOUNT || /\s/.test(account)) return '支付宝账号格式错误'
+  return null
+}
+
+function reserveAndRecord(db: Db, merchantId: number, input: { amount: string; alipay_name: string; alipay_account: string; at?: number }): Outcome {
+  const amount = readAmount(input.amount, MAX_WITHDRAW_CENTS, '申请金额')
+  if (!amount.ok) return amount
+  if (amount.cents < MIN_WITHDRAW_CENTS) return { ok: false, msg: `单笔提现金额不低于${MIN_WITHDRAW_CENTS / 100}元` }
+  const name = input.alipay_name.trim()
+  const account = input.alipay_account.trim()
+  const refusal = checkAccount(name, account)
+  if (refusal) return { ok: false, msg: refusal }
+  const at = input.at ?? nowSeconds()
+  return db.transaction((): Outcome => {
+    const overBound = dailyBoundRefusal(db, WITHDRAWALS_PER_DAY, merchantId, at)
+    if (overBound) return { ok: false, msg: overBound }
+    if (amount.cents > walletBalanceCents(db, merchantId)) return { ok: false, msg: '提现金额超过钱包余额' }
+    const id = Number(db.prepare(`INSERT INTO wallet_withdrawals (merchant_id, amount_cents, alipay_name, alipay_account, status, created_at)
+      VALUES (?, ?, ?, ?, ?, ?)`).run(merchantId, amount.cents, name, account, WITHDRAW_STATUS.pending, at).lastInsertRowid)
+    const taken = changeWallet(db, { merchantId, changeCents: -amount.cents, reason: WITHDRAW_REASON, ref: `withdraw:${id}`, at })
+    // Throwing rolls the request row back with the refused take.
+    if (!taken.ok) throw new WithdrawalRefused(taken.msg)
+    return { ok: true, msg: '提现申请已提交，请等待审核', id }
+  }).immediate()
+}
+
+class WithdrawalRefused extends Error {}
+
+/** A new request: checked, then recorded with its amount taken from the wallet; a refused take is a refusal. */
+export function addWithdrawal(db: Db, merchantId: number, input: { amount: string; alipay_name: string; alipay_account: string; at?: number }): Outcome {
+  try {
+    return reserveAndRecord(db, merchantId, input)
+  } catch (error) {
+    if (error instanceof WithdrawalRefused) return { ok: false, msg: error.message }
+    throw error
+  }
+}
+
+export function withdrawalList(db: Db, merchantId: number): Record<string, string | number>[] {
+  const rows = db.prepare('SELECT * FROM wallet_withdrawals WHERE merchant_id = ? ORDER BY id DESC').all(merchantId) as WithdrawalRow[]
+  return rows.map((r) => ({
+    id: String(r.id),
+    amount: yuan(r.amount_cents),
+    status: r.status,
+    status_text: WITHDRAW_STATUS_TEXT[r.status] ?? '',
+    alipay_name: r.alipay_name,
+    alipay_account: r.alipay_account,
+    fail_reason: r.fail_reason,
+    create_time_text: formatDateTime(r.created_at),
+  }))
+}
+
+export function findWithdrawal(db: Db, id: number): WithdrawalRow | null {
+  return (db.prepare('SELECT * FROM wallet_withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined) ?? null
+}
+
+const OPEN: number[] = [WITHDRAW_STATUS.pending, WITHDRAW_STATUS.approved]
+
+/** The platform's decision on an open request: approve (1 → 2), pay out (1/2 → 4) or reject (1/2 → 3, amount back). */
+export function decideWithdrawal(db: Db, id: number, decision: 'approve' | 'pay' | 'reject', reason = '', at = nowSeconds()): Outcome {
+  return db.transaction((): Outcome => {
+    const row = findWithdrawal(db, id)
+    if (!row) return { ok: false, msg: '提现申请不存在' }
+    if (decision === 'approve' ? row.status !== WITHDRAW_STATUS.pending : !OPEN.includes(row.status)) {
+      return { ok: false, msg: `该申请${WITHDRAW_STATUS_TEXT[row.status]}，不能再处理` }
+    }
+    if (decision === 'reject') {
+      const back = changeWallet(db, { merchantId: row.merchant_id, changeCents: row.amount_cents, reason: REFUND_REASON, ref: `withdraw:${id}`, at })
+      if (!back.ok) return back
+      db.prepare('UPDATE wallet_withdrawals SET status = ?, fail_reason = ?, decided_at = ? WHERE id = ?')
+        .run(WITHDRAW_STATUS.rejected, reason.trim() || '账户信息有误', at, id)
+      return { ok: true, msg: '已驳回', id }
+    }
+    const status = decision === 'approve' ? WITHDRAW_STATUS.approved : WITHDRAW_STATUS.paid
+    db.prepare('UPDATE wallet_withdrawals SET status = ?, decided_at = ? WHERE id = ?').run(status, at, id)
+    return { ok: true, msg: WITHDRAW_STATUS_TEXT[status], id }
+  }).immediate()
+}
