@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 import { getSetting } from '../domain/shared/settings.ts'
 
 /** A snapshot for tests: who owns what, and where every food order stands. */

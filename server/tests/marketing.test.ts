@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readActivityTime, readPictures, readYuan } from '../domain/marketing/fields.ts'
 import { openDatabase } from '../db/database.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
 import { dev, loginAs, post, startApp, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
@@ -197,7 +198,7 @@ describe('generic record endpoints', () => {
 
 describe('removing a scan-coupon activity', () => {
   it('takes it off the merchant\'s lists and out of reach, and keeps its claims and the customers\' coupons', async () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const app = await startApp({ db })
     const sessid = await loginAs(app, DEMO)
     const page = async (n: number) => (await post(app, 'food_shop_act/shop_scan_coupon_act/get_list', { sessid, shop_id: 1, page: n })).data.list ?? []

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { migrate, type Db } from '../db/database.ts'
+import { migrate } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 import { migrations } from '../db/migrations/index.ts'
 import { findOrderBySn, orderCard } from '../domain/catering/orders.ts'
 import { findLaundryOrder, laundryPrintData } from '../domain/wash_order/print.ts'

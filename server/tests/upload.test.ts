@@ -117,7 +117,7 @@ describe('removal of unused pictures', () => {
   let db: ReturnType<typeof openDatabase>
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sweep-test-'))
-    db = openDatabase(':memory:', { seed: false })
+    db = openDatabase(':memory:')
     db.prepare("INSERT INTO merchants (id, mobile, created_at) VALUES (1, '13800000001', 0)").run()
   })
   afterEach(() => {

@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { createFoodOrder, randomOrderInput } from '../../domain/catering/orders.ts'
 
 export const DEMO_MOBILE = '13800138000'

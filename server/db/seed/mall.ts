@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { addAddress } from '../../domain/mall/addresses.ts'
 import { addToCart, setCartSelected } from '../../domain/mall/cart.ts'
 import { createOrder } from '../../domain/mall/orders.ts'

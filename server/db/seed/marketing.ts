@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { boxPictures } from '../../domain/shared/demo_pictures.ts'
 import { addMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { addMixCoupon } from '../../domain/marketing/mix_coupon.ts'

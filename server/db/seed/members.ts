@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { laundryShopOf } from '../../domain/members/laundry_shop.ts'
 import { joinShop, rechargeMember } from '../../domain/members/recharge.ts'
 

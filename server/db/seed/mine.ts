@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { formatDate } from '../../lib/time.ts'
 import { setSetting } from '../../domain/shared/settings.ts'
 import { DEFAULT_OFFICIAL_PHONE, LAUNDRY_SHOP_TYPE, OFFICIAL_PHONE_KEY } from '../../domain/mine/profile.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { changeWallet } from '../../domain/wallet/ledger.ts'
 import { addWithdrawal, decideWithdrawal } from '../../domain/wallet/withdrawals.ts'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { addCourier } from '../../domain/wash_order/couriers.ts'
 import { bookLaundry, laundryCustomers, laundryPriceList, laundryRemarks, type BookingInput } from '../../domain/wash_order/booking.ts'
 import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order/records.ts'

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { cachedStatement } from '../../lib/statements.ts'
 import { nowSeconds } from '../../lib/time.ts'
 

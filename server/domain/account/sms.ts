@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 
 export const CODE_TTL_SECONDS = 5 * 60

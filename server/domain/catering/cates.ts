@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { pageRows } from '../../lib/list.ts'
 import { refuse } from '../../lib/refusal.ts'
 import { formatDateTime } from '../../lib/time.ts'

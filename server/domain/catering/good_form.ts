@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import type { Params } from '../../lib/params.ts'
 import { yuanTextToCents } from '../../lib/money.ts'
 import { refuse } from '../../lib/refusal.ts'

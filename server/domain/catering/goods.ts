@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { likeContains } from '../../lib/filters.ts'
 import { pageRows } from '../../lib/list.ts'

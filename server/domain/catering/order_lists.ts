@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { likeContains } from '../../lib/filters.ts'
 import { pageRows, type SqlArg } from '../../lib/list.ts'
 import { lookup } from '../../lib/lookup.ts'

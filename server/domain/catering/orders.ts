@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { labelOf, lookup } from '../../lib/lookup.ts'
 import { cents, yuan } from '../../lib/money.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { labelOf, lookup } from '../../lib/lookup.ts'
 import { formatDate } from '../../lib/time.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { refuse } from '../../lib/refusal.ts'
 import { findShop, type FoodShopRow } from './shop_record.ts'
 import { requireOwned } from '../shared/ownership.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { yuan } from '../../lib/money.ts'
 import { cstDayStart } from '../../lib/time.ts'
 

@@ -1,5 +1,5 @@
 // The merchant's delivery addresses. All fields go out as texts; "2" marks the default one.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { requireOwned } from '../shared/ownership.ts'
 import type { Params } from '../../lib/params.ts'
 import { nowSeconds } from '../../lib/time.ts'

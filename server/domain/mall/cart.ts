@@ -1,5 +1,5 @@
 // The merchant's cart on the server: one line per SKU with its quantity and selection.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { yuan } from '../../lib/money.ts'
 import { nowSeconds } from '../../lib/time.ts'

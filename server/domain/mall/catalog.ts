@@ -1,6 +1,6 @@
 // The mall's catalogue: categories, product lists (newest, by category with a sort order, by
 // keyword), one product's information, its SKU options and its share information.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { likeContains } from '../../lib/filters.ts'
 import { pageWindow } from '../../lib/list.ts'

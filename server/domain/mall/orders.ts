@@ -1,6 +1,6 @@
 // Mall orders: creation at the prices of the moment, the lists by tab, one order, cancel and hide.
 // An order carries two numbers: `sn` names the order, `buy_sn` its payment.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { yuan } from '../../lib/money.ts'
 import { compactStamp, formatDateTime, nowSeconds } from '../../lib/time.ts'

@@ -1,6 +1,6 @@
 // Paying a mall order, named by its payment number `buy_sn`: from the wallet (balance taken and the
 // order marked paid in one transaction) or through the cashier with a signed order string.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { yuan } from '../../lib/money.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { refuse } from '../../lib/refusal.ts'

@@ -1,6 +1,6 @@
 // Pricing of the lines to buy, sent as the JSON text `skus` ([{"sku_id":..,"buy_num":..}]). The
 // server takes the prices from its own SKUs at this moment, at member prices for a member.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { yuan } from '../../lib/money.ts'
 import { BUY_NUM_MAX } from './cart.ts'

@@ -1,7 +1,7 @@
 // Whether a merchant buys in the mall at member prices. One source for every place that says so
 // (the product page's member banner, the cart, checkout and orders, the mine page's "VIP"): a
 // merchant who has signed the merchant contract is a member and pays member prices.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { contractStatus } from '../onboarding/realinfo.ts'
 
 export type VipStatus = '1' | '2'

@@ -1,6 +1,6 @@
 // The generic record endpoints: a table name from the request picks an entry of this map, never SQL
 // text. Each entry knows its owner check and what the app may do to it.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import type { Read } from './fields.ts'
 import { findMangheAct } from './manghe.ts'
 import { findMixCoupon, readMixCoupon, updateMixCoupon, type MixCouponInput } from './mix_coupon.ts'

@@ -1,5 +1,5 @@
 // The shop's goods as the coupon forms offer them; the goods themselves belong to the catering area.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 
 interface GoodRow {
   id: number

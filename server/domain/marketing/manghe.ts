@@ -1,5 +1,5 @@
 // Blind-box activities of a merchant's food shops: the records, their rewards and who took part.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { activityTimeText, pictureUrls, readLongText, readPictures, readTimeWindow, readTitle, readYuan, yuanText, type Read } from './fields.ts'

@@ -1,5 +1,5 @@
 // Combined coupons of a merchant's shops, full-reduction ("money") and exchange ("good") in one table.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { readCount, readTitle, readYuan, yuanText, type Read } from './fields.ts'
 import { findShopGood } from './goods.ts'

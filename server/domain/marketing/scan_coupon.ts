@@ -1,5 +1,5 @@
 // Scan-to-claim coupon activities: the records, their claims and the QR code customers scan.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { activityTimeText, readCount, readTimeWindow, readTitle, readYuan, yuanText, type Read } from './fields.ts'
 

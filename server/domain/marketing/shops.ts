@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import type { Read } from './fields.ts'
 
 /** A shop id the merchant sent, accepted only for one of the merchant's own shops. */

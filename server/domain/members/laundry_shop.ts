@@ -1,6 +1,6 @@
 // The laundry shop the hub manages and its in-store service switch. Laundry shops are the
 // wash_order area's records; the hub has no shop chooser, so it manages the merchant's first one.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 
 export interface LaundryShopRow {
   id: number

@@ -1,5 +1,5 @@
 // The three member lists of a laundry shop, ten rows a page, searchable by phone number.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { likeContains } from '../../lib/filters.ts'
 import { pageRows } from '../../lib/list.ts'
 import { yuan } from '../../lib/money.ts'

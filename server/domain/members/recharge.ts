@@ -1,5 +1,5 @@
 // Members of a laundry shop and the recharges that raise their prepaid balance.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { yuan } from '../../lib/money.ts'
 import { readAmount } from '../wallet/amount.ts'

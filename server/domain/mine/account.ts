@@ -3,7 +3,7 @@
 // closed (not deleted, so orders and financial records stay) and the merchant's uploaded pictures go.
 // Money is never left with an owner nobody can reach: while the wallet holds a balance or a withdrawal
 // is still open, deletion is refused and says so.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { eraseOnboarding } from '../onboarding/realinfo.ts'
 import { removeUploads } from '../onboarding/pictures.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { getSetting } from '../shared/settings.ts'

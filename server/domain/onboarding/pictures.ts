@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 

@@ -1,6 +1,6 @@
 // Onboarding states: a real-name verification request reviewed by the platform, then the signed
 // merchant agreement. The app only submits and shows; every transition is decided here.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import type { Outcome } from '../mine/profile.ts'

@@ -1,5 +1,5 @@
 // A real-name verification submission: checked field by field, stored as a new request under review.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { textLength, type Outcome } from '../mine/profile.ts'
 import { realinfoStatus } from './realinfo.ts'

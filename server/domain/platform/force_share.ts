@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { getSetting, setSetting } from '../shared/settings.ts'
 

@@ -1,6 +1,6 @@
 // How many records of a kind one merchant may add per day: enough for any real use, few enough that a
 // burst of requests cannot pile up rows. Checked inside the write transaction that adds the record.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 
 export interface DailyBound {
   /** The table the records are in; it has `merchant_id` and `created_at` (unix seconds). Named by code only. */

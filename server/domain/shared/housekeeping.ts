@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../../config.ts'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { pruneSessions, sessionLifetime } from '../account/sessions.ts'
 import { sweepUnusedUploads } from '../uploads/store.ts'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { refuse } from '../../lib/refusal.ts'
 
 export interface MerchantOwned {

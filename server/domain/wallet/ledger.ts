@@ -1,6 +1,6 @@
 // The merchant's wallet: a balance in cents and one history row per change. Every change of the
 // balance goes through changeWallet, so the history always adds up to the balance.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 
 export interface WalletEntryRow {

@@ -1,5 +1,5 @@
 // The wallet as the app shows it: yuan texts made from the cents the wallet keeps.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { yuan } from '../../lib/money.ts'
 import { formatDateTime } from '../../lib/time.ts'
 import { walletBalanceCents, walletEntries } from './ledger.ts'

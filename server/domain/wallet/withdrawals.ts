@@ -1,7 +1,7 @@
 // Withdrawal requests to an Alipay account. The amount leaves the wallet when the request is made
 // (in the same transaction as the request row), so two requests can never spend the same money;
 // a rejection gives it back, a payout only closes the request.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { yuan } from '../../lib/money.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { changeWallet, walletBalanceCents } from './ledger.ts'

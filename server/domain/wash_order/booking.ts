@@ -1,6 +1,6 @@
 // A customer's laundry booking: by courier (picked up at home, brought back) or in the shop.
 import crypto from 'node:crypto'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { compactStamp, nowSeconds } from '../../lib/time.ts'
 import { addHistory, BY_COURIER, IN_SHOP } from './records.ts'
 

@@ -1,5 +1,5 @@
 // The merchant's own couriers, who take washed clothes back to the customers.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { likeContains } from '../../lib/filters.ts'
 import type { Courier } from './states.ts'
 

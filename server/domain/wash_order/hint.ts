@@ -1,5 +1,5 @@
 // The hint bar the platform shows above the merchant's laundry list.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { getSetting, setSetting } from '../shared/settings.ts'
 
 const HINT_KEY = 'seller_hint'

@@ -1,5 +1,5 @@
 // The laundry list's four tabs, their counts and the keyword search.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { likeContains } from '../../lib/filters.ts'
 import { lookup } from '../../lib/lookup.ts'
 import { cachedStatement } from '../../lib/statements.ts'

@@ -1,5 +1,5 @@
 // A laundry order as stored, and as the list and the detail read it.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { cachedStatement } from '../../lib/statements.ts'
 import { formatDateTime } from '../../lib/time.ts'

@@ -1,5 +1,5 @@
 // A laundry order as stored: one row type and one lookup for the order pages, receipts and simulations.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 
 export interface WashOrderRow {
   id: number

@@ -1,7 +1,7 @@
 // How a laundry order moves: the merchant's actions and the couriers' steps. Each step names the
 // state it starts from and refuses any other with a message; the change and its history row are
 // written together, and only if nobody moved the order in between.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { addHistory, BY_COURIER, IN_SHOP, photosOf, type WashOrderRow } from './records.ts'
 

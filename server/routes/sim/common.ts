@@ -1,6 +1,6 @@
 // What every area's simulation routes share: finding the merchant a control names, and refusing a control.
 import type { FastifyReply } from 'fastify'
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 
 /** The merchant with this phone number, or null when there is none. */
 export function merchantIdByMobile(db: Db, mobile: string): number | null {
