@@ -35,8 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式错误')
     const smscode = params.text('smscode', { max: 20 })
     if (!smscode) return fail('请输入验证码')
-    const result = verifyCode(db, deps.secret, { mobile, scene: LOGIN_SCENE, code: smscode, sessionKey: session.tokenHash })
-    if (!result.ok) return fail(result.msg)
+    verifyCode(db, deps.secret, { mobile, scene: LOGIN_SCENE, code: smscode, sessionKey: session.tokenHash })
     const token = loginSession(db, session, findOrCreateMerchant(db, mobile))
     return { ...ok({}, '登录成功'), token }
   }, { preHandler: loginLimit })

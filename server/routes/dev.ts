@@ -11,6 +11,7 @@ import { UPDATE_ANSWER_KEY } from './app_update.ts'
 import { devConsolePage } from './dev_console.ts'
 import { devState } from './dev_state.ts'
 import { areaSimulations } from './sim/index.ts'
+import { refusalOf } from '../lib/refusal.ts'
 
 function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
@@ -59,8 +60,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/__dev/payment/complete', async (request, reply) => {
     const orderSn = new Params(request.body).str('order_sn').trim()
-    const result = completePayment(db, orderSn)
-    return result.ok ? { ok: true, order_sn: orderSn } : refuse(reply, 409, result.message)
+    const refusal = refusalOf(() => completePayment(db, orderSn))
+    return refusal === null ? { ok: true, order_sn: orderSn } : refuse(reply, 409, refusal)
   })
 
   app.get('/__dev/state', async () => devState(db))

@@ -22,8 +22,7 @@ export function registerMembersRoutes(app: FastifyInstance, deps: Deps): void {
 
   // The own shop record (`shop/index/get_my_shop_info`) is answered by the mine area, with laundryShopFields.
   merchantApi(app, deps, 'shop/index/toggle_daodian', ({ params, merchantId }) => {
-    const result = setDaodian(db, merchantId, params.str('enable_daodian'))
-    return result.ok ? ok({}, result.msg) : fail(result.msg)
+    return ok({}, setDaodian(db, merchantId, params.str('enable_daodian')))
   })
 
   merchantApi(app, deps, 'shop/man_ext/user_list', listOf((id, keyword, page) => userList(db, id, keyword, page)))
@@ -33,7 +32,7 @@ export function registerMembersRoutes(app: FastifyInstance, deps: Deps): void {
   // The options of a member recharge at the counter (only the "default" kind exists).
   merchantApi(app, deps, 'wallet/index/get_recharge_options', ({ params }) => ok({ list: (params.str('biz') || 'default') === 'default' ? rechargeOptionList() : [] }))
   merchantApi(app, deps, 'shop/man_ext/recharge_user', ({ params, merchantId }) => {
-    const result = rechargeMember(db, merchantId, { mobile: params.text('mobile', { max: 20, label: '手机号' }), amount: params.text('amount', { max: 20, label: '充值金额' }) })
-    return result.ok ? ok({ balance: yuan(result.balanceCents) }, result.msg) : fail(result.msg)
+    const done = rechargeMember(db, merchantId, { mobile: params.text('mobile', { max: 20, label: '手机号' }), amount: params.text('amount', { max: 20, label: '充值金额' }) })
+    return ok({ balance: yuan(done.balanceCents) }, done.msg)
   })
 }

@@ -2,11 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import type { Outcome } from '../domain/mine/profile.ts'
 import { agreeContract, contractInfo, contractStatus, joinStatus, realinfoInfo } from '../domain/onboarding/realinfo.ts'
 import { submitRealinfo } from '../domain/onboarding/submit.ts'
-
-const answer = (outcome: Outcome) => (outcome.ok ? ok({}, outcome.msg) : fail(outcome.msg))
 
 /** Endpoints of the onboarding area: join state, real-name verification, the merchant agreement. */
 export function registerOnboardingRoutes(app: FastifyInstance, deps: Deps): void {
@@ -14,7 +11,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, deps: Deps): void
 
   merchantApi(app, deps, 'account/join/get_overall_status', ({ merchantId }) => ok({ info: joinStatus(db, merchantId) }))
   merchantApi(app, deps, 'account/realinfo/get_info', ({ merchantId, base }) => ok({ info: realinfoInfo(db, merchantId, base) }))
-  merchantApi(app, deps, 'account/realinfo/set_info', ({ merchantId, params }) => answer(submitRealinfo(db, merchantId, {
+  merchantApi(app, deps, 'account/realinfo/set_info', ({ merchantId, params }) => ok({}, submitRealinfo(db, merchantId, {
     real_name: params.str('real_name'),
     idnum: params.str('idnum'),
     sex: params.str('sex'),
@@ -27,6 +24,6 @@ export function registerOnboardingRoutes(app: FastifyInstance, deps: Deps): void
     const info = contractInfo(db, merchantId)
     return info ? ok(info) : fail('暂无协议')
   })
-  merchantApi(app, deps, 'account/contract/agree', ({ merchantId }) => answer(agreeContract(db, merchantId)))
+  merchantApi(app, deps, 'account/contract/agree', ({ merchantId }) => ok({}, agreeContract(db, merchantId)))
   merchantApi(app, deps, 'account/contract/get_status', ({ merchantId }) => ok({ status: contractStatus(db, merchantId) }))
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export const CODE_TTL_SECONDS = 5 * 60
 export const RESEND_INTERVAL_SECONDS = 60
@@ -11,8 +12,6 @@ export const MAX_FAILED_ATTEMPTS = 5
 
 export const MOBILE_PATTERN = /^1\d{10}$/
 
-export type SendResult = { ok: true } | { ok: false; msg: string }
-export type VerifyResult = { ok: true } | { ok: false; msg: string }
 
 /** Keyed by the server's secret: without it, a copy of the table cannot be tried against all codes. */
 function hashCode(secret: Buffer, mobile: string, code: string): string {
@@ -43,18 +42,18 @@ function waitText(delay: number, left: number): string {
   return delay <= RESEND_INTERVAL_SECONDS ? '请勿频繁发送，请稍后再试' : `请勿频繁发送，请${Math.ceil(left / 60)}分钟后再试`
 }
 
-export function sendCode(db: Db, mobile: string, scene: string, opts: SendOptions): SendResult {
-  if (!MOBILE_PATTERN.test(mobile)) return { ok: false, msg: '手机号格式错误' }
+export function sendCode(db: Db, mobile: string, scene: string, opts: SendOptions): void {
+  if (!MOBILE_PATTERN.test(mobile)) refuse('手机号格式错误')
   const now = nowSeconds()
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
   // The pace is checked and the code recorded in one write transaction, so parallel requests cannot all pass.
-  return db.transaction((): SendResult => {
+  db.transaction(() => {
     const sent = db.prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND sent_at > ?').get(mobile, now - 86400) as
       { n: number; last: number | null }
     if (sent.last !== null) {
       const delay = resendDelaySeconds(sent.n, opts.maxDelaySeconds)
       const left = delay - (now - sent.last)
-      if (left > 0) return { ok: false, msg: waitText(delay, left) }
+      if (left > 0) refuse(waitText(delay, left))
     }
     // A new code replaces any earlier one that is still open.
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND scene = ? AND used_at IS NULL').run(now, mobile, scene)
@@ -62,7 +61,6 @@ export function sendCode(db: Db, mobile: string, scene: string, opts: SendOption
       mobile, scene, hashCode(opts.secret, mobile, code), now, now + CODE_TTL_SECONDS,
     )
     opts.deliver?.(db, { mobile, scene, code, sentAt: now })
-    return { ok: true }
   }).immediate()
 }
 
@@ -71,28 +69,29 @@ export function sendCode(db: Db, mobile: string, scene: string, opts: SendOption
  * session: a session that guessed wrong five times can no longer use that code, but another session's
  * guesses never spend the owner's, so a stranger cannot cancel the code the owner received.
  */
-export function verifyCode(db: Db, secret: Buffer, check: { mobile: string; scene: string; code: string; sessionKey: string }): VerifyResult {
+const WRONG_CODE = '验证码错误'
+
+export function verifyCode(db: Db, secret: Buffer, check: { mobile: string; scene: string; code: string; sessionKey: string }): void {
   const { mobile, scene, code, sessionKey } = check
-  const refused: VerifyResult = { ok: false, msg: '验证码错误' }
-  if (!/^\d{4,8}$/.test(code)) return refused
+  if (!/^\d{4,8}$/.test(code)) refuse(WRONG_CODE)
   const now = nowSeconds()
   const row = db
     .prepare('SELECT id, code_hash, expires_at FROM sms_codes WHERE mobile = ? AND scene = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
     .get(mobile, scene) as { id: number; code_hash: string; expires_at: number } | undefined
-  if (!row) return refused
-  if (row.expires_at <= now) return { ok: false, msg: '验证码已过期，请重新获取' }
+  if (!row) refuse(WRONG_CODE)
+  if (row.expires_at <= now) refuse('验证码已过期，请重新获取')
   const guesses = db.prepare('SELECT failures FROM sms_code_guesses WHERE code_id = ? AND session_hash = ?').get(row.id, sessionKey) as
     { failures: number } | undefined
-  if ((guesses?.failures ?? 0) >= MAX_FAILED_ATTEMPTS) return { ok: false, msg: '验证码错误次数过多，请重新获取' }
+  if ((guesses?.failures ?? 0) >= MAX_FAILED_ATTEMPTS) refuse('验证码错误次数过多，请重新获取')
   const given = Buffer.from(hashCode(secret, mobile, code))
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
     db.prepare(`INSERT INTO sms_code_guesses (code_id, session_hash, failures) VALUES (?, ?, 1)
       ON CONFLICT (code_id, session_hash) DO UPDATE SET failures = failures + 1`).run(row.id, sessionKey)
-    return refused
+    refuse(WRONG_CODE)
   }
   // Only one login spends the code, even when two arrive at once.
   const spent = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id)
-  return spent.changes === 1 ? { ok: true } : refused
+  if (spent.changes !== 1) refuse(WRONG_CODE)
 }
 
 export interface OutboxEntry {

@@ -6,6 +6,7 @@ import { cents, yuan } from '../../lib/money.ts'
 import { cachedStatement } from '../../lib/statements.ts'
 import { compactStamp, cstDayStart, formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { demoCustomers, demoMenu, demoRemarks } from './demo_menu.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 /**
  * An order's life: placed (status "wait_take", biz "new") → taken (status "wait_receive", biz "start_cook")
@@ -188,30 +189,29 @@ function cardOf(order: FoodOrderRow, goods: GoodsRow[], base: string) {
   }
 }
 
-export type Transition = { ok: true; msg: string } | { ok: false; msg: string }
-
+/** Each step answers its success message and refuses an order in the wrong state. */
 function update(db: Db, order: FoodOrderRow, expectBiz: string, sql: string): boolean {
   // The state test sits in the UPDATE itself so two taps cannot both win.
   return db.prepare(`UPDATE food_orders SET ${sql} WHERE id = ? AND biz_status = ?`).run(nowSeconds(), order.id, expectBiz).changes === 1
 }
 
-export function takeOrder(db: Db, order: FoodOrderRow): Transition {
-  if (order.biz_status !== 'new') return { ok: false, msg: '该订单已接单，请勿重复操作' }
-  if (!update(db, order, 'new', "status = 'wait_receive', biz_status = 'start_cook', taken_at = ?")) return { ok: false, msg: '该订单已接单，请勿重复操作' }
-  return { ok: true, msg: '接单成功' }
+export function takeOrder(db: Db, order: FoodOrderRow): string {
+  if (order.biz_status !== 'new') refuse('该订单已接单，请勿重复操作')
+  if (!update(db, order, 'new', "status = 'wait_receive', biz_status = 'start_cook', taken_at = ?")) refuse('该订单已接单，请勿重复操作')
+  return '接单成功'
 }
 
-export function finishCooking(db: Db, order: FoodOrderRow): Transition {
-  if (order.biz_status === 'new') return { ok: false, msg: '请先接单' }
-  if (order.biz_status !== 'start_cook') return { ok: false, msg: '该订单已制作完成' }
-  if (!update(db, order, 'start_cook', "biz_status = 'finish_cook', cook_finished_at = ?")) return { ok: false, msg: '该订单已制作完成' }
-  return { ok: true, msg: '已制作完成，请通知顾客取餐' }
+export function finishCooking(db: Db, order: FoodOrderRow): string {
+  if (order.biz_status === 'new') refuse('请先接单')
+  if (order.biz_status !== 'start_cook') refuse('该订单已制作完成')
+  if (!update(db, order, 'start_cook', "biz_status = 'finish_cook', cook_finished_at = ?")) refuse('该订单已制作完成')
+  return '已制作完成，请通知顾客取餐'
 }
 
-export function finishOrder(db: Db, order: FoodOrderRow): Transition {
-  if (order.status === 'finish') return { ok: false, msg: '该订单已完成' }
-  if (order.biz_status !== 'finish_cook') return { ok: false, msg: '菜品尚未制作完成' }
-  if (order.status !== 'wait_receive') return { ok: false, msg: '当前订单状态不能完成取餐' }
-  if (!update(db, order, 'finish_cook', "status = 'finish', biz_status = 'finish', finished_at = ?")) return { ok: false, msg: '该订单已完成' }
-  return { ok: true, msg: '订单已完成' }
+export function finishOrder(db: Db, order: FoodOrderRow): string {
+  if (order.status === 'finish') refuse('该订单已完成')
+  if (order.biz_status !== 'finish_cook') refuse('菜品尚未制作完成')
+  if (order.status !== 'wait_receive') refuse('当前订单状态不能完成取餐')
+  if (!update(db, order, 'finish_cook', "status = 'finish', biz_status = 'finish', finished_at = ?")) refuse('该订单已完成')
+  return '订单已完成'
 }

@@ -181,8 +181,7 @@ function undoOrder(db: Db, o: MallOrderRow): boolean {
   }
   if (o.pay_status !== '2') return false
   if (o.payway === 'wallet') {
-    const refund = changeWallet(db, { merchantId: o.merchant_id, changeCents: o.money_cents, reason: '采购订单退款', ref: o.sn })
-    if (!refund.ok) throw new Error(`refund refused: ${refund.msg}`)
+    changeWallet(db, { merchantId: o.merchant_id, changeCents: o.money_cents, reason: '采购订单退款', ref: o.sn })
   } else {
     refundPayment(db, o.buy_sn)
   }

@@ -5,7 +5,7 @@ import { yuan } from '../../lib/money.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { refuse } from '../../lib/refusal.ts'
 import { BUY_SN_PREFIX, findOrderBy, ownedMallOrder, type MallOrderRow } from './orders.ts'
-import { createPayment, registerPaymentSettler, type PayResult } from './payments.ts'
+import { createPayment, registerPaymentSettler,  } from './payments.ts'
 import { changeWallet } from '../wallet/ledger.ts'
 
 export const PAID_MSG = '支付成功，我们将尽快为您发货'
@@ -40,8 +40,7 @@ export function payWithWallet(db: Db, merchantId: number, buySn: string): string
     markRequested(db, o)
     if (o.pay_status === '2') return '订单已支付'
     if (!markPaid(db, o, 'wallet')) return '订单已支付'
-    const charge = changeWallet(db, { merchantId, changeCents: -o.money_cents, reason: '采购订单支付', ref: o.sn })
-    if (!charge.ok) refuse(charge.msg)
+    changeWallet(db, { merchantId, changeCents: -o.money_cents, reason: '采购订单支付', ref: o.sn })
     return '支付成功'
   }).immediate()
 }
@@ -58,12 +57,11 @@ export function alipaySign(db: Db, merchantId: number, buySn: string): { sign: s
 }
 
 /** Runs inside the cashier's transaction: the order becomes paid only if it still can be. */
-function settleFromCashier(db: Db, buySn: string): PayResult {
+function settleFromCashier(db: Db, buySn: string): void {
   const o = findOrderBy(db, 'buy_sn', buySn)
-  if (!o) return { ok: false, message: '订单不存在' }
-  if (o.cancel_status === '2') return { ok: false, message: '订单已取消' }
-  if (!markPaid(db, o, 'alipay')) return { ok: false, message: '订单已支付' }
-  return { ok: true }
+  if (!o) refuse('订单不存在')
+  if (o.cancel_status === '2') refuse('订单已取消')
+  if (!markPaid(db, o, 'alipay')) refuse('订单已支付')
 }
 
 registerPaymentSettler(BUY_SN_PREFIX, settleFromCashier)

@@ -3,6 +3,7 @@ import type { Db } from '../../db/types.ts'
 import { yuanTextToCents } from '../../lib/money.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { getSetting, setSetting } from '../shared/settings.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 const SIGN_KEY = 'payment_sign_key'
 
@@ -31,13 +32,11 @@ export function createPayment(db: Db, input: { orderSn: string; merchantId: numb
   return new URLSearchParams({ order_sn: input.orderSn, amount: input.amount, total_amount: input.amount, subject: input.subject, sign: sign(db, input.orderSn, input.amount) }).toString()
 }
 
-export type PayResult = { ok: true } | { ok: false; message: string }
-
 /**
  * An area whose orders are paid through the cashier settles its own order inside the transaction that
  * marks the payment paid; a refusal (order cancelled, already paid another way) leaves the payment pending.
  */
-export type PaymentSettler = (db: Db, orderSn: string) => PayResult
+export type PaymentSettler = (db: Db, orderSn: string) => void
 const settlers = new Map<string, PaymentSettler>()
 
 /** Order numbers beginning with `prefix` are settled by `settle`. */
@@ -50,16 +49,14 @@ function settlerFor(orderSn: string): PaymentSettler | undefined {
   return undefined
 }
 
-export function completePayment(db: Db, orderSn: string): PayResult {
-  return db.transaction((): PayResult => {
+export function completePayment(db: Db, orderSn: string): void {
+  db.transaction(() => {
     const row = db.prepare('SELECT status FROM payments WHERE order_sn = ?').get(orderSn) as { status: string } | undefined
-    if (!row) return { ok: false, message: '订单不存在' }
-    if (row.status === 'paid') return { ok: false, message: '订单已支付' }
-    if (row.status !== 'pending') return { ok: false, message: '订单已关闭' }
-    const settled = settlerFor(orderSn)?.(db, orderSn) ?? { ok: true }
-    if (!settled.ok) return settled
+    if (!row) refuse('订单不存在')
+    if (row.status === 'paid') refuse('订单已支付')
+    if (row.status !== 'pending') refuse('订单已关闭')
+    settlerFor(orderSn)?.(db, orderSn)
     db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE order_sn = ? AND status = 'pending'").run(nowSeconds(), orderSn)
-    return { ok: true }
   }).immediate()
 }
 
@@ -69,16 +66,16 @@ export function refundPayment(db: Db, orderSn: string): void {
 }
 
 /** The simulated cashier: checks the signature, then completes the payment. */
-export function payWithOrderString(db: Db, orderString: string): PayResult {
+export function payWithOrderString(db: Db, orderString: string): void {
   const fields = new URLSearchParams(orderString)
   const orderSn = fields.get('order_sn') ?? ''
   const amount = fields.get('amount') ?? ''
   const given = Buffer.from(fields.get('sign') ?? '')
   const expected = Buffer.from(sign(db, orderSn, amount))
-  if (!orderSn || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return { ok: false, message: '订单信息无效' }
+  if (!orderSn || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) refuse('订单信息无效')
   const row = db.prepare('SELECT amount_cents FROM payments WHERE order_sn = ?').get(orderSn) as { amount_cents: number } | undefined
-  if (!row || row.amount_cents !== yuanTextToCents(amount)) return { ok: false, message: '订单信息无效' }
-  return completePayment(db, orderSn)
+  if (!row || row.amount_cents !== yuanTextToCents(amount)) refuse('订单信息无效')
+  completePayment(db, orderSn)
 }
 
 export function paymentStatus(db: Db, orderSn: string): string | null {

@@ -1,6 +1,7 @@
 // The laundry shop the hub manages and its in-store service switch. Laundry shops are the
 // wash_order area's records; the hub has no shop chooser, so it manages the merchant's first one.
 import type { Db } from '../../db/types.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export interface LaundryShopRow {
   id: number
@@ -23,13 +24,12 @@ export function laundryShopFields(db: Db, merchantId: number): { enable_daodian?
   return shop ? { enable_daodian: shop.enable_daodian } : {}
 }
 
-export type Toggle = { ok: true; msg: string } | { ok: false; msg: string }
 
 /** Only "1" (off) and "2" (on) are states; anything else is refused and changes nothing. */
-export function setDaodian(db: Db, merchantId: number, value: string): Toggle {
-  if (value !== '1' && value !== '2') return { ok: false, msg: '到店服务状态错误' }
+export function setDaodian(db: Db, merchantId: number, value: string): string {
+  if (value !== '1' && value !== '2') refuse('到店服务状态错误')
   const shop = laundryShopOf(db, merchantId)
-  if (!shop) return { ok: false, msg: NO_LAUNDRY_SHOP }
+  if (!shop) refuse(NO_LAUNDRY_SHOP)
   db.prepare('UPDATE laundry_shops SET enable_daodian = ? WHERE id = ?').run(value, shop.id)
-  return { ok: true, msg: value === '2' ? '已开启到店服务' : '已关闭到店服务' }
+  return value === '2' ? '已开启到店服务' : '已关闭到店服务'
 }

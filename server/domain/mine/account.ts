@@ -9,11 +9,11 @@ import { eraseOnboarding } from '../onboarding/realinfo.ts'
 import { removeUploads } from '../onboarding/pictures.ts'
 import { walletBalanceCents } from '../wallet/ledger.ts'
 import { WITHDRAW_STATUS } from '../wallet/withdrawals.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export const MONEY_LEFT_REFUSAL = '钱包还有余额，请先提现并等待到账后再删除账号'
 export const OPEN_WITHDRAWAL_REFUSAL = '还有未完成的提现申请，请等待到账后再删除账号'
 
-export type DeletionOutcome = { ok: true } | { ok: false; msg: string }
 
 function moneyRefusal(db: Db, merchantId: number): string | null {
   if (walletBalanceCents(db, merchantId) > 0) return MONEY_LEFT_REFUSAL
@@ -35,7 +35,7 @@ function forgetUploads(db: Db, merchantId: number): string[] {
   return names
 }
 
-export function destroyAccount(db: Db, merchantId: number, uploadsDir: string): DeletionOutcome {
+export function destroyAccount(db: Db, merchantId: number, uploadsDir: string): void {
   const outcome = db.transaction((): { refused: string } | { pictures: string[] } => {
     // Checked in the write transaction, so no withdrawal or payment slips in between check and deletion.
     const refused = moneyRefusal(db, merchantId)
@@ -52,8 +52,7 @@ export function destroyAccount(db: Db, merchantId: number, uploadsDir: string): 
       WHERE id = ?`).run(`deleted:${merchantId}`, nowSeconds(), merchantId)
     return { pictures: [...erased, ...forgetUploads(db, merchantId)] }
   }).immediate()
-  if ('refused' in outcome) return { ok: false, msg: outcome.refused }
+  if ('refused' in outcome) refuse(outcome.refused)
   // Files go only once the rows are gone, so a failed deletion never leaves records without pictures.
   removeUploads(outcome.pictures, uploadsDir)
-  return { ok: true }
 }

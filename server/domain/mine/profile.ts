@@ -4,6 +4,7 @@ import { nowSeconds } from '../../lib/time.ts'
 import { getSetting } from '../shared/settings.ts'
 import { dailyBoundRefusal, FEEDBACK_PER_DAY } from '../shared/daily_bounds.ts'
 import { vipStatus } from '../mall/vip.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export const OFFICIAL_PHONE_KEY = 'official_phone'
 /** Answered while no number has been configured, so the service page always has one to dial. */
@@ -15,7 +16,6 @@ export const NICKNAME_MAX = 20
 export const FEEDBACK_CONTENT_MAX = 2000
 export const FEEDBACK_CONTACT_MAX = 50
 
-export type Outcome = { ok: true; msg: string } | { ok: false; msg: string }
 
 interface MerchantRow {
   mobile: string
@@ -54,26 +54,26 @@ export function ownShopInfo(db: Db, merchantId: number) {
   return { type: String(row?.shop_type ?? 1) }
 }
 
-export function editNickname(db: Db, merchantId: number, raw: string): Outcome {
+export function editNickname(db: Db, merchantId: number, raw: string): string {
   const nickname = raw.trim()
-  if (!nickname) return { ok: false, msg: '请输入昵称' }
-  if (textLength(nickname) > NICKNAME_MAX) return { ok: false, msg: `昵称不能超过${NICKNAME_MAX}个字` }
+  if (!nickname) refuse('请输入昵称')
+  if (textLength(nickname) > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`)
   db.prepare('UPDATE merchants SET nickname = ? WHERE id = ?').run(nickname, merchantId)
-  return { ok: true, msg: '修改成功' }
+  return '修改成功'
 }
 
-export function addFeedback(db: Db, merchantId: number, rawContent: string, rawContact: string): Outcome {
+export function addFeedback(db: Db, merchantId: number, rawContent: string, rawContact: string): string {
   const content = rawContent.trim()
   const contact = rawContact.trim()
-  if (!content) return { ok: false, msg: '请输入反馈内容' }
-  if (textLength(content) > FEEDBACK_CONTENT_MAX) return { ok: false, msg: `反馈内容不能超过${FEEDBACK_CONTENT_MAX}字` }
-  if (textLength(contact) > FEEDBACK_CONTACT_MAX) return { ok: false, msg: `联系方式不能超过${FEEDBACK_CONTACT_MAX}字` }
+  if (!content) refuse('请输入反馈内容')
+  if (textLength(content) > FEEDBACK_CONTENT_MAX) refuse(`反馈内容不能超过${FEEDBACK_CONTENT_MAX}字`)
+  if (textLength(contact) > FEEDBACK_CONTACT_MAX) refuse(`联系方式不能超过${FEEDBACK_CONTACT_MAX}字`)
   const at = nowSeconds()
-  return db.transaction((): Outcome => {
+  return db.transaction((): string => {
     const overBound = dailyBoundRefusal(db, FEEDBACK_PER_DAY, merchantId, at)
-    if (overBound) return { ok: false, msg: overBound }
+    if (overBound) refuse(overBound)
     db.prepare('INSERT INTO feedback (merchant_id, content, contact, created_at) VALUES (?, ?, ?, ?)').run(merchantId, content, contact, at)
-    return { ok: true, msg: '感谢您的反馈' }
+    return '感谢您的反馈'
   }).immediate()
 }
 

@@ -3,7 +3,7 @@
 import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { nowSeconds } from '../../lib/time.ts'
-import type { Outcome } from '../mine/profile.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export type RealinfoStatus = '-1' | '1' | '2' | '3'
 
@@ -107,13 +107,13 @@ function sign(db: Db, merchantId: number, contract: { id: number; title: string;
     .run(merchantId, contract.id, contract.title, contract.content, nowSeconds())
 }
 
-export function agreeContract(db: Db, merchantId: number): Outcome {
-  if (realinfoStatus(db, merchantId) !== '2') return { ok: false, msg: '请先通过实名认证' }
-  if (contractStatus(db, merchantId) === '2') return { ok: false, msg: '您已签署协议，无需重复签署' }
+export function agreeContract(db: Db, merchantId: number): string {
+  if (realinfoStatus(db, merchantId) !== '2') refuse('请先通过实名认证')
+  if (contractStatus(db, merchantId) === '2') refuse('您已签署协议，无需重复签署')
   const contract = currentContract(db)
-  if (!contract) return { ok: false, msg: '暂无可签署的协议' }
+  if (!contract) refuse('暂无可签署的协议')
   sign(db, merchantId, contract)
-  return { ok: true, msg: '签署成功' }
+  return '签署成功'
 }
 
 /** The simulation's switch of membership: signs the current contract for the merchant, or takes the signature away. */

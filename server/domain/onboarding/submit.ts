@@ -1,9 +1,10 @@
 // A real-name verification submission: checked field by field, stored as a new request under review.
 import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
-import { textLength, type Outcome } from '../mine/profile.ts'
+import { textLength } from '../mine/profile.ts'
 import { realinfoStatus } from './realinfo.ts'
 import { storedUpload } from './pictures.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export const REAL_NAME_MAX = 30
 const IDNUM = /^\d{17}[\dX]$/
@@ -37,35 +38,34 @@ function checkTexts(form: RealinfoForm): string | null {
 }
 
 /** Each field holds at most one address; an address must be one of this merchant's uploads. */
-function storedPictures(db: Db, merchantId: number, form: RealinfoForm, uploadsDir: string): { ok: true; stored: Record<PictureField, string> } | { ok: false; msg: string } {
+function storedPictures(db: Db, merchantId: number, form: RealinfoForm, uploadsDir: string): Record<PictureField, string> {
   const stored = { idcard1_image: '', idcard2_image: '', idcard3_image: '', zz_image: '' }
   for (const { field, label, required } of PICTURES) {
     const addresses = form[field].split(',').map((a) => a.trim()).filter((a) => a !== '')
     if (addresses.length === 0) {
-      if (required) return { ok: false, msg: `请上传${label}` }
+      if (required) refuse(`请上传${label}`)
       continue
     }
-    if (addresses.length > 1) return { ok: false, msg: `${label}只能上传一张` }
+    if (addresses.length > 1) refuse(`${label}只能上传一张`)
     const one = storedUpload(db, merchantId, addresses[0], uploadsDir)
-    if (!one) return { ok: false, msg: `${label}图片无效，请重新上传` }
+    if (!one) refuse(`${label}图片无效，请重新上传`)
     stored[field] = one
   }
-  return { ok: true, stored }
+  return stored
 }
 
-export function submitRealinfo(db: Db, merchantId: number, raw: RealinfoForm, uploadsDir: string): Outcome {
+export function submitRealinfo(db: Db, merchantId: number, raw: RealinfoForm, uploadsDir: string): string {
   const status = realinfoStatus(db, merchantId)
-  if (status === '1') return { ok: false, msg: '资料审核中，请耐心等待' }
-  if (status === '2') return { ok: false, msg: '您已通过实名认证，无需重复提交' }
+  if (status === '1') refuse('资料审核中，请耐心等待')
+  if (status === '2') refuse('您已通过实名认证，无需重复提交')
   const form = { ...raw, real_name: raw.real_name.trim(), idnum: raw.idnum.trim().toUpperCase(), sex: raw.sex.trim() }
   const textProblem = checkTexts(form)
-  if (textProblem) return { ok: false, msg: textProblem }
-  const pictures = storedPictures(db, merchantId, form, uploadsDir)
-  if (!pictures.ok) return pictures
+  if (textProblem) refuse(textProblem)
+  const stored = storedPictures(db, merchantId, form, uploadsDir)
   db.prepare(`INSERT INTO realinfo_requests
     (merchant_id, real_name, idnum, sex, idcard1_image, idcard2_image, idcard3_image, zz_image, status, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '1', ?)`)
-    .run(merchantId, form.real_name, form.idnum, form.sex, pictures.stored.idcard1_image, pictures.stored.idcard2_image,
-      pictures.stored.idcard3_image, pictures.stored.zz_image, nowSeconds())
-  return { ok: true, msg: '提交成功，请等待审核' }
+    .run(merchantId, form.real_name, form.idnum, form.sex, stored.idcard1_image, stored.idcard2_image,
+      stored.idcard3_image, stored.zz_image, nowSeconds())
+  return '提交成功，请等待审核'
 }

@@ -2,6 +2,7 @@
 // balance goes through changeWallet, so the history always adds up to the balance.
 import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export interface WalletEntryRow {
   id: number
@@ -14,7 +15,7 @@ export interface WalletEntryRow {
   created_at: number
 }
 
-export type WalletChange = { ok: true; afterCents: number; entryId: number } | { ok: false; msg: string }
+export interface WalletChange { afterCents: number; entryId: number }
 
 export function walletBalanceCents(db: Db, merchantId: number): number {
   const row = db.prepare('SELECT balance_cents FROM wallets WHERE merchant_id = ?').get(merchantId) as { balance_cents: number } | undefined
@@ -27,16 +28,16 @@ export function walletBalanceCents(db: Db, merchantId: number): number {
  * transaction when the change belongs with other writes (a mall order marked paid, a withdrawal row).
  */
 export function changeWallet(db: Db, input: { merchantId: number; changeCents: number; reason: string; biz?: string; ref?: string; at?: number }): WalletChange {
-  if (!Number.isSafeInteger(input.changeCents)) return { ok: false, msg: '金额格式错误' }
+  if (!Number.isSafeInteger(input.changeCents)) refuse('金额格式错误')
   return db.transaction((): WalletChange => {
     db.prepare('INSERT OR IGNORE INTO wallets (merchant_id, balance_cents) VALUES (?, 0)').run(input.merchantId)
     const before = walletBalanceCents(db, input.merchantId)
     const after = before + input.changeCents
-    if (after < 0) return { ok: false, msg: '钱包余额不足' }
+    if (after < 0) refuse('钱包余额不足')
     db.prepare('UPDATE wallets SET balance_cents = ? WHERE merchant_id = ?').run(after, input.merchantId)
     const entry = db.prepare(`INSERT INTO wallet_entries (merchant_id, reason, change_cents, after_cents, biz, ref, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`).run(input.merchantId, input.reason, input.changeCents, after, input.biz ?? 'default', input.ref ?? '', input.at ?? nowSeconds())
-    return { ok: true, afterCents: after, entryId: Number(entry.lastInsertRowid) }
+    return { afterCents: after, entryId: Number(entry.lastInsertRowid) }
   }).immediate()
 }
 

@@ -7,6 +7,7 @@ import { formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { changeWallet, walletBalanceCents } from './ledger.ts'
 import { readAmount } from './amount.ts'
 import { dailyBoundRefusal, WITHDRAWALS_PER_DAY } from '../shared/daily_bounds.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export const WITHDRAW_STATUS = { pending: 1, approved: 2, rejected: 3, paid: 4 } as const
 export const WITHDRAW_STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '审核通过', 3: '已驳回', 4: '已到账' }
@@ -32,7 +33,8 @@ export interface WithdrawalRow {
   decided_at: number | null
 }
 
-export type Outcome = { ok: true; msg: string; id: number } | { ok: false; msg: string }
+/** A handled request: its id and the message for the merchant. */
+export interface WithdrawalDone { msg: string; id: number }
 
 function checkAccount(name: string, account: string): string | null {
   if (name === '') return '请填写支付宝户名'
@@ -42,38 +44,25 @@ function checkAccount(name: string, account: string): string | null {
   return null
 }
 
-function reserveAndRecord(db: Db, merchantId: number, input: { amount: string; alipay_name: string; alipay_account: string; at?: number }): Outcome {
-  const amount = readAmount(input.amount, MAX_WITHDRAW_CENTS, '申请金额')
-  if (!amount.ok) return amount
-  if (amount.cents < MIN_WITHDRAW_CENTS) return { ok: false, msg: `单笔提现金额不低于${MIN_WITHDRAW_CENTS / 100}元` }
+/** A new request: checked, then recorded with its amount taken from the wallet in the same transaction. */
+export function addWithdrawal(db: Db, merchantId: number, input: { amount: string; alipay_name: string; alipay_account: string; at?: number }): WithdrawalDone {
+  const cents = readAmount(input.amount, MAX_WITHDRAW_CENTS, '申请金额')
+  if (cents < MIN_WITHDRAW_CENTS) refuse(`单笔提现金额不低于${MIN_WITHDRAW_CENTS / 100}元`)
   const name = input.alipay_name.trim()
   const account = input.alipay_account.trim()
   const refusal = checkAccount(name, account)
-  if (refusal) return { ok: false, msg: refusal }
+  if (refusal) refuse(refusal)
   const at = input.at ?? nowSeconds()
-  return db.transaction((): Outcome => {
+  return db.transaction((): WithdrawalDone => {
     const overBound = dailyBoundRefusal(db, WITHDRAWALS_PER_DAY, merchantId, at)
-    if (overBound) return { ok: false, msg: overBound }
-    if (amount.cents > walletBalanceCents(db, merchantId)) return { ok: false, msg: '提现金额超过钱包余额' }
+    if (overBound) refuse(overBound)
+    if (cents > walletBalanceCents(db, merchantId)) refuse('提现金额超过钱包余额')
     const id = Number(db.prepare(`INSERT INTO wallet_withdrawals (merchant_id, amount_cents, alipay_name, alipay_account, status, created_at)
-      VALUES (?, ?, ?, ?, ?, ?)`).run(merchantId, amount.cents, name, account, WITHDRAW_STATUS.pending, at).lastInsertRowid)
-    const taken = changeWallet(db, { merchantId, changeCents: -amount.cents, reason: WITHDRAW_REASON, ref: `withdraw:${id}`, at })
-    // Throwing rolls the request row back with the refused take.
-    if (!taken.ok) throw new WithdrawalRefused(taken.msg)
-    return { ok: true, msg: '提现申请已提交，请等待审核', id }
+      VALUES (?, ?, ?, ?, ?, ?)`).run(merchantId, cents, name, account, WITHDRAW_STATUS.pending, at).lastInsertRowid)
+    // A refused take throws, which rolls the request row back with it.
+    changeWallet(db, { merchantId, changeCents: -cents, reason: WITHDRAW_REASON, ref: `withdraw:${id}`, at })
+    return { msg: '提现申请已提交，请等待审核', id }
   }).immediate()
-}
-
-class WithdrawalRefused extends Error {}
-
-/** A new request: checked, then recorded with its amount taken from the wallet; a refused take is a refusal. */
-export function addWithdrawal(db: Db, merchantId: number, input: { amount: string; alipay_name: string; alipay_account: string; at?: number }): Outcome {
-  try {
-    return reserveAndRecord(db, merchantId, input)
-  } catch (error) {
-    if (error instanceof WithdrawalRefused) return { ok: false, msg: error.message }
-    throw error
-  }
 }
 
 export function withdrawalList(db: Db, merchantId: number): Record<string, string | number>[] {
@@ -97,22 +86,21 @@ export function findWithdrawal(db: Db, id: number): WithdrawalRow | null {
 const OPEN: number[] = [WITHDRAW_STATUS.pending, WITHDRAW_STATUS.approved]
 
 /** The platform's decision on an open request: approve (1 → 2), pay out (1/2 → 4) or reject (1/2 → 3, amount back). */
-export function decideWithdrawal(db: Db, id: number, decision: 'approve' | 'pay' | 'reject', reason = '', at = nowSeconds()): Outcome {
-  return db.transaction((): Outcome => {
+export function decideWithdrawal(db: Db, id: number, decision: 'approve' | 'pay' | 'reject', reason = '', at = nowSeconds()): WithdrawalDone {
+  return db.transaction((): WithdrawalDone => {
     const row = findWithdrawal(db, id)
-    if (!row) return { ok: false, msg: '提现申请不存在' }
+    if (!row) refuse('提现申请不存在')
     if (decision === 'approve' ? row.status !== WITHDRAW_STATUS.pending : !OPEN.includes(row.status)) {
-      return { ok: false, msg: `该申请${WITHDRAW_STATUS_TEXT[row.status]}，不能再处理` }
+      refuse(`该申请${WITHDRAW_STATUS_TEXT[row.status]}，不能再处理`)
     }
     if (decision === 'reject') {
-      const back = changeWallet(db, { merchantId: row.merchant_id, changeCents: row.amount_cents, reason: REFUND_REASON, ref: `withdraw:${id}`, at })
-      if (!back.ok) return back
+      changeWallet(db, { merchantId: row.merchant_id, changeCents: row.amount_cents, reason: REFUND_REASON, ref: `withdraw:${id}`, at })
       db.prepare('UPDATE wallet_withdrawals SET status = ?, fail_reason = ?, decided_at = ? WHERE id = ?')
         .run(WITHDRAW_STATUS.rejected, reason.trim() || '账户信息有误', at, id)
-      return { ok: true, msg: '已驳回', id }
+      return { msg: '已驳回', id }
     }
     const status = decision === 'approve' ? WITHDRAW_STATUS.approved : WITHDRAW_STATUS.paid
     db.prepare('UPDATE wallet_withdrawals SET status = ?, decided_at = ? WHERE id = ?').run(status, at, id)
-    return { ok: true, msg: WITHDRAW_STATUS_TEXT[status], id }
+    return { msg: WITHDRAW_STATUS_TEXT[status], id }
   }).immediate()
 }

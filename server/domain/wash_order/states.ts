@@ -4,8 +4,9 @@
 import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { addHistory, BY_COURIER, IN_SHOP, photosOf, type WashOrderRow } from './records.ts'
+import { refuse } from '../../lib/refusal.ts'
 
-export type Step = { ok: true; msg: string } | { ok: false; msg: string }
+/** A step answers its success message; a refused one throws the refusal. */
 
 type Changes = Partial<Pick<WashOrderRow,
   'biz_status' | 'shop_confirm_status' | 'transfer_status' | 'deliver_user_id' | 'pickup_courier_id' | 'evidence_images'>>
@@ -22,18 +23,18 @@ interface Move {
   msg: string
 }
 
-function apply(db: Db, order: WashOrderRow, move: Move): Step {
-  if (move.refusal) return { ok: false, msg: move.refusal }
+function apply(db: Db, order: WashOrderRow, move: Move): string {
+  if (move.refusal) refuse(move.refusal)
   const columns = Object.keys(move.changes)
   if (columns.some((c) => !CHANGEABLE.has(c))) throw new Error('unknown laundry order column')
   const assignments = columns.map((c) => `${c} = ?`).join(', ')
   const values = Object.values(move.changes) as (string | number)[]
-  return db.transaction((): Step => {
+  return db.transaction((): string => {
     const changed = db.prepare(`UPDATE laundry_orders SET ${assignments}, version = version + 1 WHERE id = ? AND version = ?`)
       .run(...values, order.id, order.version).changes
-    if (changed !== 1) return { ok: false, msg: MOVED_MEANWHILE }
+    if (changed !== 1) refuse(MOVED_MEANWHILE)
     addHistory(db, order.id, move.history, nowSeconds())
-    return { ok: true, msg: move.msg }
+    return move.msg
   })()
 }
 
@@ -45,7 +46,7 @@ const hasPhotos = (o: WashOrderRow) => photosOf(o).length > 0
 const NO_SHOP = '订单尚未分配店铺'
 
 /** "接收订单": the pickup courier has brought the clothes; the shop takes them in. */
-export function confirmOrder(db: Db, o: WashOrderRow): Step {
+export function confirmOrder(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: firstRefusal(
       [o.deliver_method !== BY_COURIER, '该订单为到店订单，请在顾客送衣后点击“顾客已送衣”'],
@@ -60,7 +61,7 @@ export function confirmOrder(db: Db, o: WashOrderRow): Step {
 }
 
 /** "顾客已送衣": the customer brought the clothes to the shop. */
-export function receiveInShop(db: Db, o: WashOrderRow): Step {
+export function receiveInShop(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: firstRefusal(
       [o.deliver_method !== IN_SHOP, '该订单由骑手取送，请在骑手送达后接收'],
@@ -80,7 +81,7 @@ function notInShop(o: WashOrderRow): string | null {
 }
 
 /** The arrival photos, once, before washing. */
-export function addEvidence(db: Db, o: WashOrderRow, pics: string[]): Step {
+export function addEvidence(db: Db, o: WashOrderRow, pics: string[]): string {
   return apply(db, o, {
     refusal: notInShop(o) ?? firstRefusal([hasPhotos(o), '已上传入场照片，请勿重复提交']),
     changes: { evidence_images: pics.join(',') },
@@ -90,7 +91,7 @@ export function addEvidence(db: Db, o: WashOrderRow, pics: string[]): Step {
 }
 
 /** "清洗完毕". */
-export function finishWashing(db: Db, o: WashOrderRow): Step {
+export function finishWashing(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: notInShop(o) ?? firstRefusal([!hasPhotos(o), '请先完成入场拍照']),
     changes: { biz_status: '3' },
@@ -100,7 +101,7 @@ export function finishWashing(db: Db, o: WashOrderRow): Step {
 }
 
 /** "顾客已取衣": an in-shop order ends when the customer collects it. */
-export function collectInShop(db: Db, o: WashOrderRow): Step {
+export function collectInShop(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: firstRefusal(
       [o.deliver_method !== IN_SHOP, '该订单由骑手送回，请安排骑手'],
@@ -122,7 +123,7 @@ export interface Courier {
 export type CourierMode = 'default' | 're'
 
 /** Hands washed clothes to a return courier ("default"), or changes that courier before pickup ("re"). */
-export function setBackCourier(db: Db, o: WashOrderRow, courier: Courier, mode: CourierMode): Step {
+export function setBackCourier(db: Db, o: WashOrderRow, courier: Courier, mode: CourierMode): string {
   const common = firstRefusal(
     [o.deliver_method !== BY_COURIER, '到店订单无需骑手送回'],
     [o.biz_status !== '3' || o.shop_confirm_status !== '2', '衣物尚未清洗完毕'],
@@ -150,7 +151,7 @@ export function setBackCourier(db: Db, o: WashOrderRow, courier: Courier, mode: 
 
 // The couriers' own steps, driven by the simulation controls.
 
-export function pickupCollect(db: Db, o: WashOrderRow, courier: Courier): Step {
+export function pickupCollect(db: Db, o: WashOrderRow, courier: Courier): string {
   return apply(db, o, {
     refusal: firstRefusal(
       [o.deliver_method !== BY_COURIER, '到店订单没有取衣骑手'],
@@ -163,7 +164,7 @@ export function pickupCollect(db: Db, o: WashOrderRow, courier: Courier): Step {
   })
 }
 
-export function pickupArrive(db: Db, o: WashOrderRow): Step {
+export function pickupArrive(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: firstRefusal([o.deliver_method !== BY_COURIER || o.transfer_status !== '2', '骑手尚未取衣或已送达']),
     changes: { transfer_status: '3' },
@@ -172,7 +173,7 @@ export function pickupArrive(db: Db, o: WashOrderRow): Step {
   })
 }
 
-export function returnCollect(db: Db, o: WashOrderRow): Step {
+export function returnCollect(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: firstRefusal([o.deliver_method !== BY_COURIER || o.deliver_user_id === 0 || o.transfer_status !== '4', '订单不在待骑手送回状态']),
     changes: { transfer_status: '5' },
@@ -181,7 +182,7 @@ export function returnCollect(db: Db, o: WashOrderRow): Step {
   })
 }
 
-export function returnArrive(db: Db, o: WashOrderRow): Step {
+export function returnArrive(db: Db, o: WashOrderRow): string {
   return apply(db, o, {
     refusal: firstRefusal([o.deliver_method !== BY_COURIER || o.transfer_status !== '5', '订单不在送回途中']),
     changes: { transfer_status: '6' },

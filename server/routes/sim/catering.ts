@@ -4,7 +4,7 @@ import { Params } from '../../lib/params.ts'
 import { Refusal } from '../../lib/refusal.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { reviewShop } from '../../domain/catering/shops.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
 
 /** Simulation controls of the catering area (other actors: customers, couriers, the platform). */
 export const cateringControls: DevControl[] = [

@@ -4,7 +4,7 @@ import { Params } from '../../lib/params.ts'
 import { findMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
 import { recordId } from '../../domain/marketing/shops.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
 
 /** Simulation controls of the marketing area: customers taking part in a blind box or claiming a coupon. */
 export const marketingControls: DevControl[] = [

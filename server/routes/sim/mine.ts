@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
 import { findOrCreateMerchant } from '../../domain/account/sessions.ts'
 import { setSetting } from '../../domain/shared/settings.ts'
 import { merchantIdByMobile, OFFICIAL_PHONE_KEY } from '../../domain/mine/profile.ts'

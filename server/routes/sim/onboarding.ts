@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
 import { merchantIdByMobile, textLength } from '../../domain/mine/profile.ts'
 import { addContract, joinStatus, reviewRealinfo, type ReviewDecision } from '../../domain/onboarding/realinfo.ts'
 
