@@ -11,6 +11,13 @@ interface Named {
   label?: string
 }
 
+export interface IdOptions extends Named {
+  /** The refusal of an absent id (default "缺少<label>"). */
+  missing?: string
+  /** The refusal of a text that is no id (default "<label>无效"). */
+  invalid?: string
+}
+
 export interface IntOptions extends Named {
   min: number
   max: number
@@ -85,15 +92,15 @@ export class Params {
   }
 
   /** A record id: a positive integer, required. */
-  id(name: string, opts: Named = {}): number {
+  id(name: string, opts: IdOptions = {}): number {
     const raw = this.str(name).trim()
-    if (raw === '') refuse(`缺少${labelFor(name, opts)}`)
-    if (!ID_PATTERN.test(raw) || Number(raw) > MAX_ID) refuse(`${labelFor(name, opts)}无效`)
+    if (raw === '') refuse(opts.missing ?? `缺少${labelFor(name, opts)}`)
+    if (!ID_PATTERN.test(raw) || Number(raw) > MAX_ID) refuse(opts.invalid ?? `${labelFor(name, opts)}无效`)
     return Number(raw)
   }
 
   /** A record id, or null when the field is absent or empty (a form creating a new record). */
-  optionalId(name: string, opts: Named = {}): number | null {
+  optionalId(name: string, opts: IdOptions = {}): number | null {
     const raw = this.str(name).trim()
     return raw === '' || raw === '0' ? null : this.id(name, opts)
   }

@@ -5,6 +5,7 @@ import { findMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
 import { recordId } from '../../domain/marketing/shops.ts'
 import type { DevControl } from './common.ts'
+import { refusedAs } from './common.ts'
 
 /** Simulation controls of the marketing area: customers taking part in a blind box or claiming a coupon. */
 export const marketingControls: DevControl[] = [
@@ -36,7 +37,6 @@ export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): 
     // `at` (unix seconds) lets a test claim inside a window it chose, whatever today's date.
     const at = p.str('at') === '' ? undefined : Number(p.str('at'))
     if (at !== undefined && !Number.isSafeInteger(at)) return reply.code(400).send({ error: 'at must be unix seconds' })
-    const claimed = claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile }, at)
-    return claimed.ok ? { ok: true, claim_id: claimed.value } : reply.code(409).send({ error: claimed.msg })
+    return refusedAs(reply, 409, () => ({ ok: true, claim_id: claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile }, at) }))
   })
 }
