@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { readActivityTime, readPictures, readYuan } from '../domain/marketing/fields.ts'
+import { readActivityTime, readYuan } from '../domain/marketing/fields.ts'
 import { openDatabase } from '../db/database.ts'
 import { seedIfEmpty } from '../db/seed/index.ts'
 import { dev, loginAs, post, startApp, useMerchantApp } from './helpers.ts'
 import { refusalOf } from '../lib/refusal.ts'
+import { readPictureList, SERVER_PICTURE } from '../domain/uploads/pictures.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -48,10 +49,10 @@ describe('activity times and amounts as the forms send them', () => {
   })
 
   it('keeps our own picture addresses as stored paths and refuses other schemes', () => {
-    expect(readPictures(`${PIC},https://cdn.example.com/a.png`, '详情图')).toEqual(
+    expect(readPictureList(`${PIC},https://cdn.example.com/a.png`, SERVER_PICTURE, { label: '详情图', max: 9 })).toEqual(
       ['uploads/0123456789abcdef0123456789abcdef.png', 'https://cdn.example.com/a.png'])
-    expect(refusalOf(() => readPictures('javascript:alert(1)', '详情图'))).toBe('详情图地址无效')
-    expect(refusalOf(() => readPictures(Array(10).fill(PIC).join(','), '详情图'))).toBe('详情图最多9张')
+    expect(refusalOf(() => readPictureList('javascript:alert(1)', SERVER_PICTURE, { label: '详情图', max: 9 }))).toBe('详情图地址无效')
+    expect(refusalOf(() => readPictureList(Array(10).fill(PIC).join(','), SERVER_PICTURE, { label: '详情图', max: 9 }))).toBe('详情图最多9张')
   })
 })
 

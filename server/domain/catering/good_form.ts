@@ -2,7 +2,7 @@ import type { Db } from '../../db/types.ts'
 import type { Params } from '../../lib/params.ts'
 import { yuanTextToCents } from '../../lib/money.ts'
 import { refuse } from '../../lib/refusal.ts'
-import { onePicture, pictureList } from './pictures.ts'
+import { readOnePicture, readPictureList, SHOWN_PICTURE } from '../uploads/pictures.ts'
 import { OFF_SHELF, ON_SHELF, type GoodFields } from './goods.ts'
 
 /** "12.5" → 1250 cents; anything that is not an amount of money is refused. */
@@ -37,8 +37,8 @@ export function readGoodForm(db: Db, p: Params, shopId: number): GoodFields {
     title: p.text('title', { max: 50, required: true, label: '产品名称' }),
     price_cents: priceCents(p.str('price')),
     stock: p.int('stock', { min: 0, max: 999999, label: '库存' }),
-    cover: onePicture(p.str('cover'), '封面图'),
-    pics: pictureList(p.str('pics'), 9, '详情图'),
+    cover: readOnePicture(p.str('cover'), SHOWN_PICTURE, '封面图'),
+    pics: readPictureList(p.str('pics'), SHOWN_PICTURE, { label: '详情图', max: 9 }),
     desc: p.text('desc', { max: 2000, raw: true, label: '描述' }),
     status: shelfStatus(p),
   }

@@ -1,6 +1,6 @@
 import type { Params } from '../../lib/params.ts'
 import { refuse } from '../../lib/refusal.ts'
-import { onePicture, pictureList } from './pictures.ts'
+import { readOnePicture, readPictureList, SHOWN_PICTURE } from '../uploads/pictures.ts'
 
 /** The shop columns a form may set; each is read and bounded by its own reader. */
 export type ShopColumn =
@@ -30,9 +30,9 @@ function coordinate(p: Params, name: string, label: string, limit: number): stri
 const readers: Record<ShopColumn, (p: Params) => string> = {
   name: (p) => p.text('name', { max: 20, label: '缩写' }),
   title: (p) => p.text('title', { max: 50, required: true, label: '店铺名称' }),
-  logo: (p) => onePicture(p.str('logo'), 'logo'),
-  cover: (p) => onePicture(p.str('cover'), '封面'),
-  licenses: (p) => pictureList(p.str('licenses'), 9, '资质').join(','),
+  logo: (p) => readOnePicture(p.str('logo'), SHOWN_PICTURE, 'logo'),
+  cover: (p) => readOnePicture(p.str('cover'), SHOWN_PICTURE, '封面'),
+  licenses: (p) => readPictureList(p.str('licenses'), SHOWN_PICTURE, { label: '资质', max: 9 }).join(','),
   open_msg: (p) => p.text('open_msg', { max: LONG_TEXT, raw: true, label: '公告' }),
   desc: (p) => p.text('desc', { max: LONG_TEXT, raw: true, label: '简介' }),
   contact: (p) => p.text('contact', { max: 30, label: '电话' }),
@@ -50,7 +50,7 @@ const readers: Record<ShopColumn, (p: Params) => string> = {
     if (value !== '1' && value !== '2') refuse('接单状态无效')
     return value
   },
-  qr: (p) => onePicture(p.str('qr'), '二维码'),
+  qr: (p) => readOnePicture(p.str('qr'), SHOWN_PICTURE, '二维码'),
 }
 
 /** What each shop form sends. The direct add form keeps its qualifications as a line of text. */

@@ -2,7 +2,7 @@ import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { labelOf, lookup } from '../../lib/lookup.ts'
 import { formatDate } from '../../lib/time.ts'
-import { isPictureAddress } from './pictures.ts'
+import { isShownPicture } from '../uploads/pictures.ts'
 
 export interface FoodShopRow {
   id: number
@@ -43,7 +43,7 @@ export function findShop(db: Db, id: number): FoodShopRow | null {
 /** The shop record as the shop pages read it. */
 export function shopRecord(shop: FoodShopRow, base: string) {
   // The direct add form keeps its qualifications as a line of text: only addresses are pictures.
-  const licenses = shop.licenses.split(',').filter(isPictureAddress)
+  const licenses = shop.licenses.split(',').filter(isShownPicture)
   return {
     id: String(shop.id),
     name: shop.name,

@@ -1,5 +1,5 @@
-// Readers for the texts the marketing forms send: activity times, yuan amounts, counts and picture
-// lists. Each answers the value or throws the refusal, so a route refuses before it writes anything.
+// Readers for the texts the marketing forms send: activity times, yuan amounts and counts (pictures:
+// uploads/pictures.ts). Each answers the value or throws the refusal, so a route refuses before it writes anything.
 import { absoluteUrl } from '../../lib/deps.ts'
 import { yuan, yuanTextToCents } from '../../lib/money.ts'
 import { formatDateTime } from '../../lib/time.ts'
@@ -7,7 +7,6 @@ import { refuse } from '../../lib/refusal.ts'
 
 const CST_OFFSET_SECONDS = 8 * 3600
 const MAX_YUAN_CENTS = 100_000_000 // 1,000,000 yuan
-const MAX_PICTURES = 9
 const MAX_TEXT = 2000
 
 /** "2026-12-24 08:30" (seconds and a trailing blank allowed) read as China time; "" is no time. */
@@ -73,27 +72,6 @@ export function readTitle(text: string, label: string, max = 50): string {
 
 export function readLongText(text: string, label: string): string {
   return text.length > MAX_TEXT ? refuse(`${label}不能超过${MAX_TEXT}个字`) : text
-}
-
-/**
- * Picture addresses joined by ",": kept as stored paths ("uploads/x.png") when they are our own, so
- * they follow the server to another address; only http(s) addresses are accepted.
- */
-export function readPictures(text: string, label: string, max = MAX_PICTURES): string[] {
-  const items = text.split(',').map((s) => s.trim()).filter((s) => s !== '')
-  if (items.length > max) refuse(`${label}最多${max}张`)
-  const stored: string[] = []
-  for (const item of items) {
-    let url: URL
-    try {
-      url = new URL(item)
-    } catch {
-      refuse(`${label}地址无效`)
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') refuse(`${label}地址无效`)
-    stored.push(/^\/(uploads|media)\//.test(url.pathname) ? url.pathname.slice(1) : url.href)
-  }
-  return stored
 }
 
 export function pictureUrls(base: string, stored: string): string[] {

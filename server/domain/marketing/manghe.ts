@@ -2,7 +2,8 @@
 import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
-import { activityTimeText, pictureUrls, readLongText, readPictures, readTimeWindow, readTitle, readYuan, yuanText } from './fields.ts'
+import { readPictureList, SERVER_PICTURE } from '../uploads/pictures.ts'
+import { activityTimeText, pictureUrls, readLongText, readTimeWindow, readTitle, readYuan, yuanText } from './fields.ts'
 import { refuse } from '../../lib/refusal.ts'
 
 export interface MangheActRow {
@@ -19,6 +20,8 @@ export interface MangheActRow {
   created_at: number
 }
 
+/** Detail pictures of one blind box. */
+const MAX_PICTURES = 9
 const SELECT_OWNED = `SELECT a.*, s.merchant_id FROM manghe_acts a JOIN food_shops s ON s.id = a.shop_id`
 
 export function findMangheAct(db: Db, id: number): MangheActRow | null {
@@ -71,9 +74,9 @@ interface MangheFields {
 /** Every field checked before anything is written; the first refusal wins. */
 export function readMangheInput(input: MangheInput): MangheFields {
   const title = readTitle(input.title, '活动名称')
-  const cover = readPictures(input.cover, '封面图', 1)
+  const cover = readPictureList(input.cover, SERVER_PICTURE, { label: '封面图', max: 1 })
   if (cover.length === 0) refuse('请上传封面图')
-  const pics = readPictures(input.pics, '详情图')
+  const pics = readPictureList(input.pics, SERVER_PICTURE, { label: '详情图', max: MAX_PICTURES })
   const desc = readLongText(input.desc, '活动描述')
   const price = readYuan(input.price, '活动价格', { optional: true })
   const window = readTimeWindow(input.start_time, input.end_time)

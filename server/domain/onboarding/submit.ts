@@ -4,6 +4,7 @@ import { nowSeconds } from '../../lib/time.ts'
 import { textLength } from '../mine/profile.ts'
 import { realinfoStatus } from './realinfo.ts'
 import { storedUpload } from './pictures.ts'
+import { ownUploadPicture, readPictureList } from '../uploads/pictures.ts'
 import { refuse } from '../../lib/refusal.ts'
 
 export const REAL_NAME_MAX = 30
@@ -40,16 +41,9 @@ function checkTexts(form: RealinfoForm): string | null {
 /** Each field holds at most one address; an address must be one of this merchant's uploads. */
 function storedPictures(db: Db, merchantId: number, form: RealinfoForm, uploadsDir: string): Record<PictureField, string> {
   const stored = { idcard1_image: '', idcard2_image: '', idcard3_image: '', zz_image: '' }
+  const rule = ownUploadPicture((address) => storedUpload(db, merchantId, address, uploadsDir))
   for (const { field, label, required } of PICTURES) {
-    const addresses = form[field].split(',').map((a) => a.trim()).filter((a) => a !== '')
-    if (addresses.length === 0) {
-      if (required) refuse(`请上传${label}`)
-      continue
-    }
-    if (addresses.length > 1) refuse(`${label}只能上传一张`)
-    const one = storedUpload(db, merchantId, addresses[0], uploadsDir)
-    if (!one) refuse(`${label}图片无效，请重新上传`)
-    stored[field] = one
+    stored[field] = readPictureList(form[field], rule, { label, max: 1, min: required ? 1 : 0 })[0] ?? ''
   }
   return stored
 }
