@@ -16,8 +16,8 @@ import {
   addScanCouponAct, editScanCouponAct, findScanCouponAct, readScanCouponInput, scanCouponActsOf, scanCouponClaims, scanCouponRecord,
   type ScanCouponActRow, type ScanCouponInput,
 } from '../domain/marketing/scan_coupon.ts'
-import { findOwnShop, recordId, SHOP_ID } from '../domain/marketing/shops.ts'
-import type { FoodShopRow } from '../domain/catering/shop_record.ts'
+import { recordId, SHOP_ID } from '../domain/marketing/shops.ts'
+import { findShop, type FoodShopRow } from '../domain/catering/shop_record.ts'
 import { requireOwned } from '../domain/shared/ownership.ts'
 import { Params } from '../lib/params.ts'
 
@@ -45,7 +45,7 @@ function couponInput(ctx: MerchantContext, names: readonly (keyof MixCouponInput
 
 export function registerMarketingRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
-  const findOwn = (id: number) => findOwnShop(db, id)
+  const findOwn = (id: number) => findShop(db, id)
   /** A handler about the merchant's own shop named by `shop_id`. */
   const inShop = (h: Handler<FoodShopRow>) => withOwned('店铺', (p) => p.id('shop_id', SHOP_ID), findOwn, h)
   /** The shop a list is asked for: none named means every shop of the merchant. */

@@ -1,15 +1,7 @@
-import type { Db } from '../../db/types.ts'
 import type { IdOptions } from '../../lib/params.ts'
-import type { FoodShopRow } from '../catering/shop_record.ts'
-import { findShop } from '../catering/shop_record.ts'
 
 /** How the marketing forms refuse a shop id: none chosen, or one that names no shop. */
 export const SHOP_ID: IdOptions = { missing: '请先选择店铺', invalid: '店铺不存在' }
-
-/** The merchant's shop, looked up for `withOwned`/`requireOwned` ("店铺不存在" / "无权操作该店铺"). */
-export function findOwnShop(db: Db, id: number): FoodShopRow | null {
-  return findShop(db, id)
-}
 
 /** A record id from a request: a positive whole number, or null. */
 export function recordId(text: string): number | null {

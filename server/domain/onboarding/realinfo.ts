@@ -61,9 +61,9 @@ function overallText(realinfo: RealinfoStatus, contract: '1' | '2'): string {
 }
 
 export function joinStatus(db: Db, merchantId: number) {
-  const realinfo_status = realinfoStatus(db, merchantId)
-  const contract_status = contractStatus(db, merchantId)
-  return { overall_status_text: overallText(realinfo_status, contract_status), realinfo_status, contract_status }
+  const realinfo = realinfoStatus(db, merchantId)
+  const contract = contractStatus(db, merchantId)
+  return { overall_status_text: overallText(realinfo, contract), realinfo_status: realinfo, contract_status: contract }
 }
 
 /** The newest request with picture addresses made absolute; an empty record before any submission. */
