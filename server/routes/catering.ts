@@ -48,8 +48,8 @@ function registerShopRoutes(app: FastifyInstance, deps: Deps): void {
 
   // A plain picture address (an <img> source, no session): the code customers scan is public anyway.
   app.get('/api/food_shop/get_shop_qrcode', async (request, reply) => {
-    const raw = new Params(request.query).str('shop_id').trim()
-    const shop = /^[1-9]\d{0,9}$/.test(raw) ? findShop(db, Number(raw)) : null
+    const id = new Params(request.query).idOrNull('shop_id')
+    const shop = id === null ? null : findShop(db, id)
     if (!shop) return reply.code(404).type('text/plain; charset=utf-8').send('店铺不存在')
     const png = await qrPng(orderingAddress(publicBase(deps), shop.id))
     return reply.type('image/png').header('cache-control', 'no-cache').send(png)

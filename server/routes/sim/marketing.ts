@@ -3,7 +3,6 @@ import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import { findMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
-import { recordId } from '../../domain/marketing/shops.ts'
 import type { DevControl } from './common.ts'
 import { refusedAs } from './common.ts'
 
@@ -20,7 +19,7 @@ export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): 
 
   app.post('/__dev/manghe_act/join', async (request, reply) => {
     const p = new Params(request.body)
-    const id = recordId(p.str('act_id'))
+    const id = p.idOrNull('act_id')
     const mobile = p.str('mobile') || '13500001234'
     if (id === null || !findMangheAct(db, id)) return reply.code(404).send({ error: 'unknown act_id' })
     if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
@@ -30,7 +29,7 @@ export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): 
 
   app.post('/__dev/scan_coupon/claim', async (request, reply) => {
     const p = new Params(request.body)
-    const id = recordId(p.str('act_id'))
+    const id = p.idOrNull('act_id')
     const mobile = p.str('mobile') || '13900005678'
     if (id === null) return reply.code(404).send({ error: 'unknown act_id' })
     if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
