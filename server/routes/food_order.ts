@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { untilNextWrite } from '../lib/answer_cache.ts'
-import { fail, ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
+import { ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
 import { findOrderBySn, finishCooking, finishOrder, orderCard, orderCards, takeOrder, type FoodOrderRow } from '../domain/catering/orders.ts'
 import { LIST_TABS, newOrdersOfMerchant, ordersOfTab } from '../domain/catering/order_lists.ts'
 import { PICKUP_AUDIO_PATH } from '../domain/catering/pickup_audio.ts'
+import { refuse } from '../lib/refusal.ts'
 
 /** More shops than any merchant keeps; the list is a filter of the merchant's own. */
 const MAX_EXCLUDED_SHOPS = 200
@@ -38,7 +39,7 @@ export function registerFoodOrderRoutes(app: FastifyInstance, deps: Deps): void 
   merchantApi(app, deps, 'food_order/get_detail', withOrder((order, { base }) => ok({ info: orderCard(db, order, base) })))
 
   merchantApi(app, deps, 'food_order/get_food_sn_audio', withOrder((order, { base }) => {
-    if (order.biz_status === 'new') return fail('请先接单')
+    if (order.biz_status === 'new') refuse('请先接单')
     return ok({ info: { items: `${base}/${PICKUP_AUDIO_PATH}`, food_short_sn: order.food_short_sn } }, `已叫号：${order.food_short_sn}号`)
   }))
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok, type Envelope } from '../lib/envelope.ts'
+import { ok, type Envelope } from '../lib/envelope.ts'
 import { yuan } from '../lib/money.ts'
 import { laundryShopOf, NO_LAUNDRY_SHOP, setDaodian, type LaundryShopRow } from '../domain/members/laundry_shop.ts'
 import { rechargeMember, rechargeOptionList } from '../domain/members/recharge.ts'
 import { balanceList, rechargeHistory, userList } from '../domain/members/lists.ts'
+import { refuse } from '../lib/refusal.ts'
 
 type ShopList = (shopId: number, keyword: string, page: number) => Record<string, string>[]
 
@@ -15,8 +16,7 @@ export function registerMembersRoutes(app: FastifyInstance, deps: Deps): void {
 
   // Every list is of the merchant's own laundry shop; no shop id is taken from the request.
   const withShop = (action: (shop: LaundryShopRow, ctx: MerchantContext) => Envelope) => (ctx: MerchantContext) => {
-    const shop = laundryShopOf(db, ctx.merchantId)
-    return shop ? action(shop, ctx) : fail(NO_LAUNDRY_SHOP)
+    return action(laundryShopOf(db, ctx.merchantId) ?? refuse(NO_LAUNDRY_SHOP), ctx)
   }
   const listOf = (rows: ShopList) => withShop((shop, { params }) => ok({ list: rows(shop.id, params.text('keyword', { max: 20, label: '关键词' }), params.page()) }))
 

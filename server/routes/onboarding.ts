@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok } from '../lib/envelope.ts'
+import { ok } from '../lib/envelope.ts'
 import { agreeContract, contractInfo, contractStatus, joinStatus, realinfoInfo } from '../domain/onboarding/realinfo.ts'
 import { submitRealinfo } from '../domain/onboarding/submit.ts'
+import { refuse } from '../lib/refusal.ts'
 
 /** Endpoints of the onboarding area: join state, real-name verification, the merchant agreement. */
 export function registerOnboardingRoutes(app: FastifyInstance, deps: Deps): void {
@@ -21,8 +22,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, deps: Deps): void
     zz_image: params.str('zz_image'),
   }, deps.uploadsDir)))
   merchantApi(app, deps, 'account/contract/get_contract_info', ({ merchantId }) => {
-    const info = contractInfo(db, merchantId)
-    return info ? ok(info) : fail('暂无协议')
+    return ok(contractInfo(db, merchantId) ?? refuse('暂无协议'))
   })
   merchantApi(app, deps, 'account/contract/agree', ({ merchantId }) => ok({}, agreeContract(db, merchantId)))
   merchantApi(app, deps, 'account/contract/get_status', ({ merchantId }) => ok({ status: contractStatus(db, merchantId) }))

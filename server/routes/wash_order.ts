@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder, type MerchantContext } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { untilNextWrite } from '../lib/answer_cache.ts'
-import { fail, ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
+import { ok, SerializedEnvelope, type Envelope } from '../lib/envelope.ts'
 import { lookup } from '../lib/lookup.ts'
 import { findWashOrder, historyOf, washOrderCard, washOrderCards, type WashOrderRow } from '../domain/wash_order/records.ts'
 import { KEYWORD_MAX, WASH_TABS, washOrdersOfTab, washTabCounts } from '../domain/wash_order/lists.ts'
@@ -12,6 +12,7 @@ import {
 import { courierRow, couriersOf, findCourier } from '../domain/wash_order/couriers.ts'
 import { parseEvidence } from '../domain/wash_order/evidence.ts'
 import { sellerHint } from '../domain/wash_order/hint.ts'
+import { refuse } from '../lib/refusal.ts'
 
 const COURIER_MODES = lookup<CourierMode>({ default: 'default', re: 're' })
 
@@ -51,9 +52,9 @@ export function registerWashOrderRoutes(app: FastifyInstance, deps: Deps): void 
   merchantApi(app, deps, 'local_order/seller/set_back_courier', withOrder((order, { params, merchantId }) => {
     const mode = params.choice('mode', COURIER_MODES, { fallback: 'default', unknown: '未知的交接方式' })
     const courierId = params.optionalId('deliver_user_id', { label: '骑手' })
-    if (courierId === null) return fail('请选择骑手')
+    if (courierId === null) refuse('请选择骑手')
     const courier = findCourier(db, merchantId, courierId)
-    if (!courier) return fail('骑手不存在')
+    if (!courier) refuse('骑手不存在')
     return ok({}, setBackCourier(db, order, courier, mode))
   }))
 
