@@ -3,7 +3,7 @@ import { refuse } from '../../lib/refusal.ts'
 import { findShop, type FoodShopRow } from './shop_record.ts'
 import { requireOwned } from '../shared/ownership.ts'
 import type { ShopColumn, ShopFields } from './shop_form.ts'
-import { dailyBoundRefusal, SHOP_APPLICATIONS_PER_DAY } from '../shared/daily_bounds.ts'
+import { requireWithinDailyBound, SHOP_APPLICATIONS_PER_DAY } from '../shared/daily_bounds.ts'
 
 /** One of the merchant's own shops, or the refusal. */
 export function ownedShop(db: Db, id: number, merchantId: number): FoodShopRow {
@@ -35,8 +35,7 @@ export function createShop(db: Db, merchantId: number, fields: ShopFields, now: 
   const sql = `INSERT INTO food_shops (merchant_id, ${columns.map((c) => `"${c}"`).join(', ')}, status, check_status, created_at)
     VALUES (?, ${columns.map(() => '?').join(', ')}, 'closed', 'wait', ?)`
   return db.transaction(() => {
-    const overBound = dailyBoundRefusal(db, SHOP_APPLICATIONS_PER_DAY, merchantId, now)
-    if (overBound) refuse(overBound)
+    requireWithinDailyBound(db, SHOP_APPLICATIONS_PER_DAY, merchantId, now)
     return Number(db.prepare(sql).run(merchantId, ...columns.map((c) => record[c] ?? ''), now).lastInsertRowid)
   }).immediate()
 }

@@ -15,11 +15,11 @@ export const MONEY_LEFT_REFUSAL = '钱包还有余额，请先提现并等待到
 export const OPEN_WITHDRAWAL_REFUSAL = '还有未完成的提现申请，请等待到账后再删除账号'
 
 
-function moneyRefusal(db: Db, merchantId: number): string | null {
-  if (walletBalanceCents(db, merchantId) > 0) return MONEY_LEFT_REFUSAL
+function refuseWhileMoneyLeft(db: Db, merchantId: number): void {
+  if (walletBalanceCents(db, merchantId) > 0) refuse(MONEY_LEFT_REFUSAL)
   const open = db.prepare('SELECT 1 FROM wallet_withdrawals WHERE merchant_id = ? AND status IN (?, ?) LIMIT 1')
     .get(merchantId, WITHDRAW_STATUS.pending, WITHDRAW_STATUS.approved)
-  return open ? OPEN_WITHDRAWAL_REFUSAL : null
+  if (open) refuse(OPEN_WITHDRAWAL_REFUSAL)
 }
 
 /** The merchant's shops stop taking orders at once; their orders and records stay. */
@@ -36,10 +36,9 @@ function forgetUploads(db: Db, merchantId: number): string[] {
 }
 
 export function destroyAccount(db: Db, merchantId: number, uploadsDir: string): void {
-  const outcome = db.transaction((): { refused: string } | { pictures: string[] } => {
+  const pictures = db.transaction((): string[] => {
     // Checked in the write transaction, so no withdrawal or payment slips in between check and deletion.
-    const refused = moneyRefusal(db, merchantId)
-    if (refused) return { refused }
+    refuseWhileMoneyLeft(db, merchantId)
     const erased = eraseOnboarding(db, merchantId)
     closeShops(db, merchantId)
     db.prepare('DELETE FROM feedback WHERE merchant_id = ?').run(merchantId)
@@ -50,9 +49,8 @@ export function destroyAccount(db: Db, merchantId: number, uploadsDir: string): 
     // The number is released (the column is unique), so its next login creates a new merchant.
     db.prepare(`UPDATE merchants SET mobile = ?, nickname = '', avatar = '', vip_status = '1', validate_time = '', deleted_at = ?
       WHERE id = ?`).run(`deleted:${merchantId}`, nowSeconds(), merchantId)
-    return { pictures: [...erased, ...forgetUploads(db, merchantId)] }
+    return [...erased, ...forgetUploads(db, merchantId)]
   }).immediate()
-  if ('refused' in outcome) refuse(outcome.refused)
   // Files go only once the rows are gone, so a failed deletion never leaves records without pictures.
-  removeUploads(outcome.pictures, uploadsDir)
+  removeUploads(pictures, uploadsDir)
 }

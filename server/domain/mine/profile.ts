@@ -2,7 +2,7 @@ import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { getSetting } from '../shared/settings.ts'
-import { dailyBoundRefusal, FEEDBACK_PER_DAY } from '../shared/daily_bounds.ts'
+import { requireWithinDailyBound, FEEDBACK_PER_DAY } from '../shared/daily_bounds.ts'
 import { vipStatus } from '../mall/vip.ts'
 import { refuse } from '../../lib/refusal.ts'
 
@@ -70,8 +70,7 @@ export function addFeedback(db: Db, merchantId: number, rawContent: string, rawC
   if (textLength(contact) > FEEDBACK_CONTACT_MAX) refuse(`联系方式不能超过${FEEDBACK_CONTACT_MAX}字`)
   const at = nowSeconds()
   return db.transaction((): string => {
-    const overBound = dailyBoundRefusal(db, FEEDBACK_PER_DAY, merchantId, at)
-    if (overBound) refuse(overBound)
+    requireWithinDailyBound(db, FEEDBACK_PER_DAY, merchantId, at)
     db.prepare('INSERT INTO feedback (merchant_id, content, contact, created_at) VALUES (?, ?, ?, ?)').run(merchantId, content, contact, at)
     return '感谢您的反馈'
   }).immediate()

@@ -29,13 +29,12 @@ const PICTURES: { field: PictureField; label: string; required: boolean }[] = [
   { field: 'zz_image', label: '营业执照', required: false },
 ]
 
-function checkTexts(form: RealinfoForm): string | null {
-  if (!form.real_name) return '请输入真实姓名'
-  if (textLength(form.real_name) > REAL_NAME_MAX) return `真实姓名不能超过${REAL_NAME_MAX}个字`
-  if (!form.idnum) return '请输入身份证号'
-  if (!IDNUM.test(form.idnum)) return '身份证号格式错误'
-  if (form.sex !== '1' && form.sex !== '2') return '请选择性别'
-  return null
+function checkTexts(form: RealinfoForm): void {
+  if (!form.real_name) refuse('请输入真实姓名')
+  if (textLength(form.real_name) > REAL_NAME_MAX) refuse(`真实姓名不能超过${REAL_NAME_MAX}个字`)
+  if (!form.idnum) refuse('请输入身份证号')
+  if (!IDNUM.test(form.idnum)) refuse('身份证号格式错误')
+  if (form.sex !== '1' && form.sex !== '2') refuse('请选择性别')
 }
 
 /** Each field holds at most one address; an address must be one of this merchant's uploads. */
@@ -53,8 +52,7 @@ export function submitRealinfo(db: Db, merchantId: number, raw: RealinfoForm, up
   if (status === '1') refuse('资料审核中，请耐心等待')
   if (status === '2') refuse('您已通过实名认证，无需重复提交')
   const form = { ...raw, real_name: raw.real_name.trim(), idnum: raw.idnum.trim().toUpperCase(), sex: raw.sex.trim() }
-  const textProblem = checkTexts(form)
-  if (textProblem) refuse(textProblem)
+  checkTexts(form)
   const stored = storedPictures(db, merchantId, form, uploadsDir)
   db.prepare(`INSERT INTO realinfo_requests
     (merchant_id, real_name, idnum, sex, idcard1_image, idcard2_image, idcard3_image, zz_image, status, created_at)

@@ -6,7 +6,7 @@ import { yuan } from '../../lib/money.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
 import { changeWallet, walletBalanceCents } from './ledger.ts'
 import { readAmount } from './amount.ts'
-import { dailyBoundRefusal, WITHDRAWALS_PER_DAY } from '../shared/daily_bounds.ts'
+import { requireWithinDailyBound, WITHDRAWALS_PER_DAY } from '../shared/daily_bounds.ts'
 import { refuse } from '../../lib/refusal.ts'
 
 export const WITHDRAW_STATUS = { pending: 1, approved: 2, rejected: 3, paid: 4 } as const
@@ -36,12 +36,11 @@ export interface WithdrawalRow {
 /** A handled request: its id and the message for the merchant. */
 export interface WithdrawalDone { msg: string; id: number }
 
-function checkAccount(name: string, account: string): string | null {
-  if (name === '') return '请填写支付宝户名'
-  if (name.length > MAX_NAME) return `支付宝户名不能超过${MAX_NAME}个字`
-  if (account === '') return '请填写支付宝账号'
-  if (account.length > MAX_ACCOUNT || /\s/.test(account)) return '支付宝账号格式错误'
-  return null
+function checkAccount(name: string, account: string): void {
+  if (name === '') refuse('请填写支付宝户名')
+  if (name.length > MAX_NAME) refuse(`支付宝户名不能超过${MAX_NAME}个字`)
+  if (account === '') refuse('请填写支付宝账号')
+  if (account.length > MAX_ACCOUNT || /\s/.test(account)) refuse('支付宝账号格式错误')
 }
 
 /** A new request: checked, then recorded with its amount taken from the wallet in the same transaction. */
@@ -50,12 +49,10 @@ export function addWithdrawal(db: Db, merchantId: number, input: { amount: strin
   if (cents < MIN_WITHDRAW_CENTS) refuse(`单笔提现金额不低于${MIN_WITHDRAW_CENTS / 100}元`)
   const name = input.alipay_name.trim()
   const account = input.alipay_account.trim()
-  const refusal = checkAccount(name, account)
-  if (refusal) refuse(refusal)
+  checkAccount(name, account)
   const at = input.at ?? nowSeconds()
   return db.transaction((): WithdrawalDone => {
-    const overBound = dailyBoundRefusal(db, WITHDRAWALS_PER_DAY, merchantId, at)
-    if (overBound) refuse(overBound)
+    requireWithinDailyBound(db, WITHDRAWALS_PER_DAY, merchantId, at)
     if (cents > walletBalanceCents(db, merchantId)) refuse('提现金额超过钱包余额')
     const id = Number(db.prepare(`INSERT INTO wallet_withdrawals (merchant_id, amount_cents, alipay_name, alipay_account, status, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`).run(merchantId, cents, name, account, WITHDRAW_STATUS.pending, at).lastInsertRowid)

@@ -6,8 +6,6 @@ import { nowSeconds } from '../../lib/time.ts'
 import { addHistory, BY_COURIER, IN_SHOP, photosOf, type WashOrderRow } from './records.ts'
 import { refuse } from '../../lib/refusal.ts'
 
-/** A step answers its success message; a refused one throws the refusal. */
-
 type Changes = Partial<Pick<WashOrderRow,
   'biz_status' | 'shop_confirm_status' | 'transfer_status' | 'deliver_user_id' | 'pickup_courier_id' | 'evidence_images'>>
 
@@ -23,6 +21,7 @@ interface Move {
   msg: string
 }
 
+/** Takes the step and answers its success message; a refused step throws the refusal. */
 function apply(db: Db, order: WashOrderRow, move: Move): string {
   if (move.refusal) refuse(move.refusal)
   const columns = Object.keys(move.changes)
