@@ -9,14 +9,16 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { registerAppFiles } from './lib/app_files.ts'
 import { loadConfig, mediaDir, type ServerConfig } from './config.ts'
-import { openDatabase, type Db } from './db/database.ts'
+import { openDatabase } from './db/database.ts'
+import { seedIfEmpty } from './db/seed/index.ts'
+import type { Db } from './db/types.ts'
 import type { Deps } from './lib/deps.ts'
 import { outOfBounds } from './lib/bounds.ts'
 import { fail } from './lib/envelope.ts'
-import { HOUSEKEEPING_INTERVAL_MS, runHousekeeping } from './domain/housekeeping.ts'
-import { MAX_UPLOAD_BYTES } from './domain/images.ts'
-import { prepareOutbox } from './domain/sms.ts'
-import { loadServerSecret } from './domain/server_secret.ts'
+import { HOUSEKEEPING_INTERVAL_MS, runHousekeeping } from './domain/shared/housekeeping.ts'
+import { MAX_UPLOAD_BYTES } from './domain/uploads/images.ts'
+import { prepareOutbox } from './domain/account/sms.ts'
+import { loadServerSecret } from './domain/account/server_secret.ts'
 import { registerRoutes } from './routes/index.ts'
 
 export interface BuildOptions extends Partial<ServerConfig> {
@@ -53,10 +55,15 @@ function listeningOrigin(app: FastifyInstance, configuredPort: number): () => st
   }
 }
 
+function openStartDatabase(dbPath: string, seed: boolean): Db {
+  const db = openDatabase(dbPath)
+  return seed ? seedIfEmpty(db) : db
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const { seed, db: givenDb, uploadsDir: givenUploadsDir, ...overrides } = opts
   const config: ServerConfig = { ...loadConfig({}), devMode: false, ...overrides }
-  const db = givenDb ?? openDatabase(config.dbPath, { seed })
+  const db = givenDb ?? openStartDatabase(config.dbPath, seed !== false)
   // Request logging stays off: bodies and queries carry session tokens and SMS codes.
   // `X-Forwarded-For` names the client only when the request comes from a configured proxy; otherwise
   // the connection's own address counts, so a client cannot choose its address for the limits.

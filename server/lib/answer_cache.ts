@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 import { cachedStatement } from './statements.ts'
 
 /** Past this many answers held at once the cache starts over, so its size has a ceiling. */

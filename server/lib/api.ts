@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import { ownedBy, type MerchantOwned } from '../domain/ownership.ts'
-import { findSession, sessionLifetime, type Session } from '../domain/sessions.ts'
+import { ownedBy, type MerchantOwned } from '../domain/shared/ownership.ts'
+import { findSession, sessionLifetime, type Session } from '../domain/account/sessions.ts'
 import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
 import { fail, JSON_CONTENT_TYPE, NOT_LOGGED_IN, SESSION_UNKNOWN, SerializedEnvelope, type Answer, type Envelope } from './envelope.ts'

@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../config.ts'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 
 /** What every route module is given. */
 export interface Deps {

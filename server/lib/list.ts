@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 import { ok, type Envelope } from './envelope.ts'
 import { cachedStatement } from './statements.ts'
 

@@ -11,6 +11,13 @@ interface Named {
   label?: string
 }
 
+export interface IdOptions extends Named {
+  /** The refusal of an absent id (default "缺少<label>"). */
+  missing?: string
+  /** The refusal of a text that is no id (default "<label>无效"). */
+  invalid?: string
+}
+
 export interface IntOptions extends Named {
   min: number
   max: number
@@ -33,6 +40,12 @@ export interface IdListOptions extends Named {
 }
 
 const ID_PATTERN = /^[1-9]\d{0,9}$/
+
+/** The record id a text names, or null: the one id rule every reader uses. */
+export function idOf(text: string): number | null {
+  const t = text.trim()
+  return ID_PATTERN.test(t) && Number(t) <= MAX_ID ? Number(t) : null
+}
 const INT_PATTERN = /^-?\d{1,15}$/
 
 /**
@@ -85,15 +98,20 @@ export class Params {
   }
 
   /** A record id: a positive integer, required. */
-  id(name: string, opts: Named = {}): number {
+  id(name: string, opts: IdOptions = {}): number {
     const raw = this.str(name).trim()
-    if (raw === '') refuse(`缺少${labelFor(name, opts)}`)
-    if (!ID_PATTERN.test(raw) || Number(raw) > MAX_ID) refuse(`${labelFor(name, opts)}无效`)
+    if (raw === '') refuse(opts.missing ?? `缺少${labelFor(name, opts)}`)
+    if (idOf(raw) === null) refuse(opts.invalid ?? `${labelFor(name, opts)}无效`)
     return Number(raw)
   }
 
+  /** A record id, or null when the field holds none: for answers that are not the envelope (a picture, a 404). */
+  idOrNull(name: string): number | null {
+    return idOf(this.str(name))
+  }
+
   /** A record id, or null when the field is absent or empty (a form creating a new record). */
-  optionalId(name: string, opts: Named = {}): number | null {
+  optionalId(name: string, opts: IdOptions = {}): number | null {
     const raw = this.str(name).trim()
     return raw === '' || raw === '0' ? null : this.id(name, opts)
   }
@@ -105,7 +123,8 @@ export class Params {
     if (parts.length > max) refuse(`${labelFor(name, opts)}最多${max}项`)
     const ids = new Set<number>()
     for (const part of parts) {
-      if (ID_PATTERN.test(part) && Number(part) <= MAX_ID) ids.add(Number(part))
+      const id = idOf(part)
+      if (id !== null) ids.add(id)
       else if (!opts.lenient) refuse(`${labelFor(name, opts)}无效`)
     }
     return [...ids]

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 
 /**
  * Statements kept per database, keyed by their SQL text: a hot endpoint compiles its SQL once instead

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi, publicApi, sessionApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok } from '../lib/envelope.ts'
+import { ok } from '../lib/envelope.ts'
 import { limited } from '../lib/limits.ts'
-import { createSession, findOrCreateMerchant, loginSession, logoutSession } from '../domain/sessions.ts'
-import { verifyCode } from '../domain/sms.ts'
+import { createSession, findOrCreateMerchant, loginSession, logoutSession } from '../domain/account/sessions.ts'
+import { verifyCode } from '../domain/account/sms.ts'
 import { LOGIN_SCENE } from './sms.ts'
+import { refuse } from '../lib/refusal.ts'
 
 export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps
@@ -30,13 +31,12 @@ export function registerAccountRoutes(app: FastifyInstance, deps: Deps): void {
   // A login moves the merchant to a new token, handed back beside `data` as the session start does.
   sessionApi(app, deps, 'account/index/login', ({ params, session }) => {
     const role = params.text('role', { max: 20 }) || 'seller'
-    if (role !== 'seller') return fail('不支持的登录身份')
+    if (role !== 'seller') refuse('不支持的登录身份')
     const mobile = params.text('mobile', { max: 20 })
-    if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式错误')
+    if (!/^1\d{10}$/.test(mobile)) refuse('手机号格式错误')
     const smscode = params.text('smscode', { max: 20 })
-    if (!smscode) return fail('请输入验证码')
-    const result = verifyCode(db, deps.secret, { mobile, scene: LOGIN_SCENE, code: smscode, sessionKey: session.tokenHash })
-    if (!result.ok) return fail(result.msg)
+    if (!smscode) refuse('请输入验证码')
+    verifyCode(db, deps.secret, { mobile, scene: LOGIN_SCENE, code: smscode, sessionKey: session.tokenHash })
     const token = loginSession(db, session, findOrCreateMerchant(db, mobile))
     return { ...ok({}, '登录成功'), token }
   }, { preHandler: loginLimit })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
-import { getSetting } from '../domain/settings.ts'
+import { getSetting } from '../domain/shared/settings.ts'
 
 export const UPDATE_ANSWER_KEY = 'app_update_answer'
 

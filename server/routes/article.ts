@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../lib/deps.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
-import { articles } from '../domain/articles.ts'
+import { articles } from '../domain/platform/articles.ts'
 
 /** Article pages for the in-app web view; opened by address, so no session is involved. */
 export function registerArticleRoutes(app: FastifyInstance, _deps: Deps): void {

@@ -5,14 +5,14 @@ import { publicBase } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
 import { Params } from '../lib/params.ts'
 import { nowSeconds } from '../lib/time.ts'
-import { findShop, shopRecord } from '../domain/food_shops.ts'
-import { readShopForm } from '../domain/catering_shop_form.ts'
-import { createShop, editShop, onlyShopOf, ownedShop, requireSameShop } from '../domain/catering_shops.ts'
-import { shopStatistics } from '../domain/catering_stats.ts'
-import { orderingAddress, qrPng } from '../domain/catering_qrcode.ts'
-import { addCate, cateOptions, cateRecord, catesOfShop, ownedCate, removeCate, renameCate } from '../domain/catering_cates.ts'
-import { addGood, DEFAULT_GOOD_TAB, editGood, GOOD_TABS, goodRecord, goodsOfShop, ownedGood, removeGood } from '../domain/catering_goods.ts'
-import { readGoodForm } from '../domain/catering_good_form.ts'
+import { findShop, shopRecord } from '../domain/catering/shop_record.ts'
+import { readShopForm } from '../domain/catering/shop_form.ts'
+import { createShop, editShop, onlyShopOf, ownedShop, requireSameShop } from '../domain/catering/shops.ts'
+import { shopStatistics } from '../domain/catering/stats.ts'
+import { orderingAddress, qrPng } from '../domain/catering/qrcode.ts'
+import { addCate, cateOptions, cateRecord, catesOfShop, ownedCate, removeCate, renameCate } from '../domain/catering/cates.ts'
+import { addGood, DEFAULT_GOOD_TAB, editGood, GOOD_TABS, goodRecord, goodsOfShop, ownedGood, removeGood } from '../domain/catering/goods.ts'
+import { readGoodForm } from '../domain/catering/good_form.ts'
 
 const shopId = (p: Params, name = 'id') => p.id(name, { label: '店铺' })
 const sentShopId = (p: Params) => p.optionalId('shop_id', { label: '店铺' })
@@ -48,8 +48,8 @@ function registerShopRoutes(app: FastifyInstance, deps: Deps): void {
 
   // A plain picture address (an <img> source, no session): the code customers scan is public anyway.
   app.get('/api/food_shop/get_shop_qrcode', async (request, reply) => {
-    const raw = new Params(request.query).str('shop_id').trim()
-    const shop = /^[1-9]\d{0,9}$/.test(raw) ? findShop(db, Number(raw)) : null
+    const id = new Params(request.query).idOrNull('shop_id')
+    const shop = id === null ? null : findShop(db, id)
     if (!shop) return reply.code(404).type('text/plain; charset=utf-8').send('店铺不存在')
     const png = await qrPng(orderingAddress(publicBase(deps), shop.id))
     return reply.type('image/png').header('cache-control', 'no-cache').send(png)

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../lib/deps.ts'
 import { Params } from '../lib/params.ts'
-import { readOutbox } from '../domain/sms.ts'
-import { createFoodOrder, randomOrderInput } from '../domain/food_orders.ts'
-import { findShop } from '../domain/food_shops.ts'
-import { setSetting } from '../domain/settings.ts'
-import { setShareNeeded } from '../domain/force_share.ts'
-import { completePayment } from '../domain/payments.ts'
+import { readOutbox } from '../domain/account/sms.ts'
+import { createFoodOrder, randomOrderInput } from '../domain/catering/orders.ts'
+import { findShop } from '../domain/catering/shop_record.ts'
+import { setSetting } from '../domain/shared/settings.ts'
+import { setShareNeeded } from '../domain/platform/force_share.ts'
+import { completePayment } from '../domain/mall/payments.ts'
 import { UPDATE_ANSWER_KEY } from './app_update.ts'
 import { devConsolePage } from './dev_console.ts'
 import { devState } from './dev_state.ts'
 import { areaSimulations } from './sim/index.ts'
+import { refusalOf } from '../lib/refusal.ts'
 
 function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
@@ -59,8 +60,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/__dev/payment/complete', async (request, reply) => {
     const orderSn = new Params(request.body).str('order_sn').trim()
-    const result = completePayment(db, orderSn)
-    return result.ok ? { ok: true, order_sn: orderSn } : refuse(reply, 409, result.message)
+    const refusal = refusalOf(() => completePayment(db, orderSn))
+    return refusal === null ? { ok: true, order_sn: orderSn } : refuse(reply, 409, refusal)
   })
 
   app.get('/__dev/state', async () => devState(db))

@@ -1,14 +1,5 @@
 import { areaSimulations } from './sim/index.ts'
-
-export interface DevControl {
-  method: 'GET' | 'POST'
-  path: string
-  hint: string
-  /** Starting JSON body (POST) or query (GET). */
-  sample: string
-  /** The button's label when "发送" would mislead (a control that only reads). */
-  button?: string
-}
+import type { DevControl } from './sim/common.ts'
 
 const coreControls: DevControl[] = [
   { method: 'GET', path: '/__dev/sms_outbox', hint: '短信发件箱：每个号码最新的验证码在前；填 mobile 只看该号码的全部验证码', sample: '', button: '读取发件箱' },

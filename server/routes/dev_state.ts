@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts'
-import { getSetting } from '../domain/settings.ts'
+import type { Db } from '../db/types.ts'
+import { getSetting } from '../domain/shared/settings.ts'
 
 /** A snapshot for tests: who owns what, and where every food order stands. */
 export function devState(db: Db) {

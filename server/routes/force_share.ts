@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
-import { recordShare, shareIsAsked } from '../domain/force_share.ts'
+import { recordShare, shareIsAsked } from '../domain/platform/force_share.ts'
 
 export function registerForceShareRoutes(app: FastifyInstance, deps: Deps): void {
   merchantApi(app, deps, 'act/force_share/check', ({ merchantId, base }) => ok({

@@ -6,13 +6,13 @@ import { ok, SerializedEnvelope, type Answer, type Envelope } from '../lib/envel
 import { lookup } from '../lib/lookup.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
-import { findSession } from '../domain/sessions.ts'
-import { categories, categoryProducts, KEYWORD_MAX, newestProducts, productInfo, searchProducts, shareInfo, sharedProduct, skuOptions } from '../domain/mall_catalog.ts'
-import { addToCart, BUY_NUM_MAX, cartList, cartTotal, clearCart, removeFromCart, setCartBuyNum, setCartSelected } from '../domain/mall_cart.ts'
-import { addAddress, listAddresses, ownedAddress, addressRecord, readAddressFields, removeAddress, setDefaultAddress, updateAddress } from '../domain/mall_addresses.ts'
-import { preOrderInfo } from '../domain/mall_pricing.ts'
-import { cancelOrder, createOrder, hideOrder, listOrders, orderRecord, ownedMallOrder, REMARK_MAX } from '../domain/mall_orders.ts'
-import { alipaySign, buyPrice, payResult, payWithWallet } from '../domain/mall_pay.ts'
+import { findSession } from '../domain/account/sessions.ts'
+import { categories, categoryProducts, KEYWORD_MAX, newestProducts, productInfo, searchProducts, shareInfo, sharedProduct, skuOptions } from '../domain/mall/catalog.ts'
+import { addToCart, BUY_NUM_MAX, cartList, cartTotal, clearCart, removeFromCart, setCartBuyNum, setCartSelected } from '../domain/mall/cart.ts'
+import { addAddress, listAddresses, ownedAddress, addressRecord, readAddressFields, removeAddress, setDefaultAddress, updateAddress } from '../domain/mall/addresses.ts'
+import { preOrderInfo } from '../domain/mall/pricing.ts'
+import { cancelOrder, createOrder, hideOrder, listOrders, orderRecord, ownedMallOrder, REMARK_MAX } from '../domain/mall/orders.ts'
+import { alipaySign, buyPrice, payResult, payWithWallet } from '../domain/mall/pay.ts'
 
 type Handler = (ctx: MerchantContext) => Answer
 

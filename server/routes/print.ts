@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { merchantApi, withOwnedOrder } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
-import { findOrderBySn, orderCard } from '../domain/food_orders.ts'
-import { findLaundryOrder, laundryPrintData } from '../domain/laundry_print.ts'
+import { findOrderBySn, orderCard } from '../domain/catering/orders.ts'
+import { findLaundryOrder, laundryPrintData } from '../domain/wash_order/print.ts'
 
 export function registerPrintRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps

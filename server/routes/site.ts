@@ -4,8 +4,9 @@ import { publicBase } from '../lib/deps.ts'
 import { ok } from '../lib/envelope.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
-import { payWithOrderString } from '../domain/payments.ts'
+import { payWithOrderString } from '../domain/mall/payments.ts'
 import { mallPayResult } from './mall.ts'
+import { refusalOf } from '../lib/refusal.ts'
 
 /** The maker's web site: placeholder pages, the payment result and (in development mode) the simulated cashier. */
 export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
@@ -35,8 +36,8 @@ export function registerSiteRoutes(app: FastifyInstance, deps: Deps): void {
   // The simulated cashier pays without moving money: a simulation control like those under /__dev/.
   if (deps.config.devMode) {
     app.post('/site/cashier/pay', async (request) => {
-      const result = payWithOrderString(deps.db, new Params(request.body).str('order_string'))
-      return result.ok ? { result: 'requestPayment:ok', message: '' } : { result: 'requestPayment:fail', message: result.message }
+      const refusal = refusalOf(() => payWithOrderString(deps.db, new Params(request.body).str('order_string')))
+      return refusal === null ? { result: 'requestPayment:ok', message: '' } : { result: 'requestPayment:fail', message: refusal }
     })
   }
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok } from '../lib/envelope.ts'
+import { ok } from '../lib/envelope.ts'
 import { limited } from '../lib/limits.ts'
 import { lookup } from '../lib/lookup.ts'
-import { deliverToOutbox, sendCode } from '../domain/sms.ts'
+import { deliverToOutbox, sendCode } from '../domain/account/sms.ts'
 
 export const LOGIN_SCENE = 'seller_login'
 const SCENES = lookup({ [LOGIN_SCENE]: LOGIN_SCENE })
@@ -18,12 +18,12 @@ export function registerSmsRoutes(app: FastifyInstance, deps: Deps): void {
 
   sessionApi(app, deps, 'sms/index/send', ({ params }) => {
     const scene = params.choice('scene', SCENES, { unknown: '不支持的短信场景' })
-    const result = sendCode(deps.db, params.text('mobile', { max: 20 }), scene, {
+    sendCode(deps.db, params.text('mobile', { max: 20 }), scene, {
       secret: deps.secret,
       maxDelaySeconds: limits.smsMaxDelayMinutes * 60,
       // Only development mode has somewhere to put the code: its outbox stands in for the phones.
       deliver: devMode ? deliverToOutbox : undefined,
     })
-    return result.ok ? ok({}, '验证码已发送') : fail(result.msg)
+    return ok({}, '验证码已发送')
   }, { preHandler })
 }

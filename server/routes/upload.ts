@@ -7,9 +7,9 @@ import type { Deps } from '../lib/deps.ts'
 import { publicBase } from '../lib/deps.ts'
 import { NOT_LOGGED_IN } from '../lib/envelope.ts'
 import { Params } from '../lib/params.ts'
-import { detectImageType } from '../domain/images.ts'
-import { findSession, sessionLifetime } from '../domain/sessions.ts'
-import { quotaRefusal, releaseUpload, reserveUpload, type UploadQuota } from '../domain/uploads.ts'
+import { detectImageType } from '../domain/uploads/images.ts'
+import { findSession, sessionLifetime } from '../domain/account/sessions.ts'
+import { quotaRefusal, releaseUpload, reserveUpload, type UploadQuota } from '../domain/uploads/store.ts'
 
 const FILE_FIELDS = new Set(['image', 'upload-images'])
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantApi } from '../lib/api.ts'
 import type { Deps } from '../lib/deps.ts'
-import { fail, ok } from '../lib/envelope.ts'
-import { balanceText, historyRows } from '../domain/wallet_views.ts'
-import { addWithdrawal, withdrawalList } from '../domain/wallet_withdrawals.ts'
+import { ok } from '../lib/envelope.ts'
+import { balanceText, historyRows } from '../domain/wallet/views.ts'
+import { addWithdrawal, withdrawalList } from '../domain/wallet/withdrawals.ts'
 
 /** Endpoints of the wallet area. */
 export function registerWalletRoutes(app: FastifyInstance, deps: Deps): void {
@@ -15,11 +15,11 @@ export function registerWalletRoutes(app: FastifyInstance, deps: Deps): void {
 
   merchantApi(app, deps, 'wallet/withdraw/get_list', ({ merchantId }) => ok({ list: withdrawalList(db, merchantId) }))
   merchantApi(app, deps, 'wallet/withdraw/add', ({ params, merchantId }) => {
-    const result = addWithdrawal(db, merchantId, {
+    const made = addWithdrawal(db, merchantId, {
       amount: params.text('amount', { max: 20, label: '申请金额' }),
       alipay_name: params.text('alipay_name', { max: 30, label: '支付宝户名' }),
       alipay_account: params.text('alipay_account', { max: 64, label: '支付宝账号' }),
     })
-    return result.ok ? ok({ id: String(result.id) }, result.msg) : fail(result.msg)
+    return ok({ id: String(made.id) }, made.msg)
   })
 }

@@ -1,6 +1,6 @@
 // The demo pictures outside the mall (dishes, blind boxes, shop logos, ads, laundry photos, the
 // payment result) as small SVG files, each labelled with the name of what it stands for.
-import { DEMO_BOXES, DEMO_DISHES, boxPictures, dishPictures } from '../domain/demo_pictures.ts'
+import { DEMO_BOXES, DEMO_DISHES, boxPictures, dishPictures } from '../domain/shared/demo_pictures.ts'
 
 type Mark = 'disc' | 'gift' | 'tick'
 

@@ -5,10 +5,12 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { openDatabase, type Db } from '../db/database.ts'
+import { openDatabase } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
 import { defaultLimits } from '../config.ts'
-import { secretPathFor } from '../domain/server_secret.ts'
-import { pruneSessions } from '../domain/sessions.ts'
+import { secretPathFor } from '../domain/account/server_secret.ts'
+import { pruneSessions } from '../domain/account/sessions.ts'
 import { SESSION_UNKNOWN } from '../lib/envelope.ts'
 import { emptyWallet, latestCode, loginAs, newSession, post, startApp, type EnvelopeBody } from './helpers.ts'
 import { isServed, pngUpload, uploadPng } from './upload_helpers.ts'
@@ -187,7 +189,7 @@ describe('requests out of bounds', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(START)
-    db = openDatabase(':memory:')
+    db = seedIfEmpty(openDatabase(':memory:'))
     app = await startApp({ db, limits })
     sessid = await loginAs(app, OTHER)
   })
@@ -239,7 +241,7 @@ describe('session pruning', () => {
     ['a logged-in session used today, begun 179 days ago', 1, 60, 179 * 86400, true],
     ['a logged-in session used today, begun over 180 days ago', 1, 60, 180 * 86400 + 60, false],
   ])('%s is kept: %s', (_label, merchantId, idle, age, kept) => {
-    const db = openDatabase(':memory:', { seed: false })
+    const db = openDatabase(':memory:')
     db.prepare("INSERT INTO merchants (id, mobile, created_at) VALUES (1, '13800000001', 0)").run()
     const now = 1_800_000_000
     db.prepare("INSERT INTO sessions (token_hash, merchant_id, created_at, last_seen_at) VALUES ('h', ?, ?, ?)").run(merchantId, now - age, now - idle)
@@ -251,7 +253,7 @@ describe('session pruning', () => {
 
 describe('outside development mode', () => {
   it('keeps no SMS code in the clear and has no outbox', async () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const app = await startApp({ db, devMode: false })
     const sessid = await newSession(app)
     expect((await sendSms({ app, sessid, spare: '' }, sessid, DEMO)).status).toBe('1')
@@ -281,7 +283,7 @@ describe('uploads sent at once', () => {
     ['over the day\'s five pictures', { uploadQuotaPerDay: 5 }, 5, /今日上传图片数量已达上限/],
     ['over the day\'s bytes (three pictures\' worth)', { uploadBytesPerDay: 3 * 64 }, 3, /今日上传图片总大小已达上限/],
   ])('store no more than the quota when %s arrive together', async (_label, quota, stored, msg) => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const app = await startApp({ db, uploadsDir: dir, ...quota })
     const sessid = await loginAs(app, DEMO)
     const answers = await Promise.all(Array.from({ length: 20 }, () => app.inject(pngUpload(sessid))))
@@ -302,7 +304,7 @@ describe('malformed uploads', () => {
     ['a body that is not multipart', 'multipart/form-data; boundary=xyz', 'not multipart at all'],
     ['a file part cut off', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n\x89PNG'],
   ])('answers %s with a plain-text refusal, logs no error and changes nothing', async (_label, type, body) => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'abuse-malformed-'))
     const app = await startApp({ db, uploadsDir: dir })
     const sessid = await loginAs(app, DEMO)
@@ -436,7 +438,7 @@ describe('simulation outside development mode', () => {
     expect(controls.length).toBeGreaterThan(30)
     expect(controls).toContainEqual({ method: 'POST', url: '/site/cashier/pay' })
 
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const app = await startApp({ db, devMode: false })
     const before = snapshot(db)
     for (const { method, url } of controls) {
@@ -473,7 +475,7 @@ describe('stored login codes', () => {
     const code = await latestCode(first, DEMO)
     await first.close()
 
-    const db = openDatabase(dbPath)
+    const db = seedIfEmpty(openDatabase(dbPath))
     const { code_hash: stored } = db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(DEMO) as { code_hash: string }
     const everything = snapshot(db)
     db.close()

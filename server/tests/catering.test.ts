@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database.ts'
-import { createFoodOrder } from '../domain/food_orders.ts'
-import { shopStatistics } from '../domain/catering_stats.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
+import { createFoodOrder } from '../domain/catering/orders.ts'
+import { shopStatistics } from '../domain/catering/stats.ts'
 import { dev, loginAs, post, useMerchantApp } from './helpers.ts'
 
 const DEMO = '13800138000'
@@ -206,7 +207,7 @@ describe('catering', () => {
 
 describe('shop statistics', () => {
   it('counts today\'s orders by the China day and leaves refunds out of the takings', () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const now = Date.UTC(2026, 5, 1, 4, 0, 0) / 1000 // 12:00 in China
     const order = (createdAt: number, status: string) => createFoodOrder(db, {
       shopId: 2, goods: [{ title: '沙拉', price: '10.50', cover: '', buy_num: 2 }], userMobile: '', userNickname: '', remark: '', payway: 'alipay',

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
 import { demoPictures } from '../scripts/demo_pictures.ts'
 
 const mediaRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media')
@@ -15,7 +16,7 @@ describe('demo pictures', () => {
   })
 
   it('shows on every seeded dish and blind box picture that item\'s own name', () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const goods = db.prepare('SELECT title, cover, pics FROM food_shop_goods').all() as { title: string; cover: string; pics: string }[]
     const boxes = db.prepare('SELECT title, cover, pics FROM manghe_acts').all() as { title: string; cover: string; pics: string }[]
     const shown = [
@@ -34,7 +35,7 @@ describe('demo pictures', () => {
 
 describe('demo laundry orders', () => {
   it('name in their courier fields the couriers their transport legs name, and none for a parcel service', () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const nameOf = (id: number) => (db.prepare('SELECT nickname FROM laundry_couriers WHERE id = ?').get(id) as { nickname: string } | undefined)?.nickname ?? null
     const couriers = new Set((db.prepare('SELECT nickname FROM laundry_couriers').all() as { nickname: string }[]).map((c) => c.nickname))
     const orders = db.prepare("SELECT sn, transfer_json, pickup_courier_id, deliver_user_id FROM laundry_orders WHERE transfer_json NOT IN ('', '{}')").all() as

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { readActivityTime, readPictures, readYuan } from '../domain/marketing/fields.ts'
+import { readActivityTime, readYuan } from '../domain/marketing/fields.ts'
 import { openDatabase } from '../db/database.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
 import { dev, loginAs, post, startApp, useMerchantApp } from './helpers.ts'
+import { refusalOf } from '../lib/refusal.ts'
+import { readPictureList, SERVER_PICTURE } from '../domain/uploads/pictures.ts'
 
 const DEMO = '13800138000'
 const OTHER = '13900139000'
@@ -17,8 +20,8 @@ describe('activity times and amounts as the forms send them', () => {
     ['seconds, which are kept', '2026-05-01 08:35:20', '2026-05-01 08:35'],
   ])('reads %s', (_name, text, shown) => {
     const read = readActivityTime(text, '开始时间')
-    expect(read.ok).toBe(true)
-    if (read.ok && read.value !== null) expect(new Date((read.value + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')).toBe(shown)
+    expect(read).not.toBeNull()
+    if (read !== null) expect(new Date((read + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')).toBe(shown)
   })
 
   it.each([
@@ -27,29 +30,29 @@ describe('activity times and amounts as the forms send them', () => {
     ['an hour past 23', '2026-05-01 24:00', '开始时间不是有效的日期'],
     ['words', 'tomorrow', '开始时间格式错误'],
   ])('refuses %s', (_name, text, msg) => {
-    expect(readActivityTime(text, '开始时间')).toEqual({ ok: false, msg })
+    expect(refusalOf(() => readActivityTime(text, '开始时间'))).toBe(msg)
   })
 
   it('takes the empty text as no time', () => {
-    expect(readActivityTime(' ', '开始时间')).toEqual({ ok: true, value: null })
+    expect(readActivityTime(' ', '开始时间')).toBeNull()
   })
 
   it.each([
     ['12', 1200], ['12.5', 1250], ['0.05', 5], ['9999999.99', 999999999],
   ])('reads the amount %s as %i cents', (text, cents) => {
-    expect(readYuan(text, '金额')).toEqual(cents > 100_000_000 ? { ok: false, msg: '金额过大' } : { ok: true, value: cents })
+    if (cents > 100_000_000) expect(refusalOf(() => readYuan(text, '金额'))).toBe('金额过大')
+    else expect(readYuan(text, '金额')).toBe(cents)
   })
 
   it.each(['-1', '1.234', '1e3', 'abc'])('refuses the amount %s', (text) => {
-    expect(readYuan(text, '金额').ok).toBe(false)
+    expect(refusalOf(() => readYuan(text, '金额'))).toBe('金额应为不超过两位小数的金额')
   })
 
   it('keeps our own picture addresses as stored paths and refuses other schemes', () => {
-    expect(readPictures(`${PIC},https://cdn.example.com/a.png`, '详情图')).toEqual({
-      ok: true, value: ['uploads/0123456789abcdef0123456789abcdef.png', 'https://cdn.example.com/a.png'],
-    })
-    expect(readPictures('javascript:alert(1)', '详情图').ok).toBe(false)
-    expect(readPictures(Array(10).fill(PIC).join(','), '详情图')).toEqual({ ok: false, msg: '详情图最多9张' })
+    expect(readPictureList(`${PIC},https://cdn.example.com/a.png`, SERVER_PICTURE, { label: '详情图', max: 9 })).toEqual(
+      ['uploads/0123456789abcdef0123456789abcdef.png', 'https://cdn.example.com/a.png'])
+    expect(refusalOf(() => readPictureList('javascript:alert(1)', SERVER_PICTURE, { label: '详情图', max: 9 }))).toBe('详情图地址无效')
+    expect(refusalOf(() => readPictureList(Array(10).fill(PIC).join(','), SERVER_PICTURE, { label: '详情图', max: 9 }))).toBe('详情图最多9张')
   })
 })
 
@@ -197,7 +200,7 @@ describe('generic record endpoints', () => {
 
 describe('removing a scan-coupon activity', () => {
   it('takes it off the merchant\'s lists and out of reach, and keeps its claims and the customers\' coupons', async () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const app = await startApp({ db })
     const sessid = await loginAs(app, DEMO)
     const page = async (n: number) => (await post(app, 'food_shop_act/shop_scan_coupon_act/get_list', { sessid, shop_id: 1, page: n })).data.list ?? []

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { migrate, type Db } from '../db/database.ts'
+import { migrate } from '../db/database.ts'
+import type { Db } from '../db/types.ts'
 import { migrations } from '../db/migrations/index.ts'
-import { findOrderBySn, orderCard } from '../domain/food_orders.ts'
-import { findLaundryOrder, laundryPrintData } from '../domain/laundry_print.ts'
+import { findOrderBySn, orderCard } from '../domain/catering/orders.ts'
+import { findLaundryOrder, laundryPrintData } from '../domain/wash_order/print.ts'
 
 /** The schema before amounts became cents (and before the changes made with it). */
 const previous = migrations.filter((m) => !['base:5', 'base:6', 'marketing:2'].includes(m.key))

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { openDatabase } from '../db/database.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
 import { dev, emptyWallet, loginAs, newSession, post, startApp } from './helpers.ts'
 import { isServed, uploadPng } from './upload_helpers.ts'
 
@@ -130,7 +131,7 @@ describe('mine area', () => {
 
     it('deletes the merchant\'s delivery addresses and cart, and no other merchant\'s', async () => {
       await app.close()
-      const db = openDatabase(':memory:')
+      const db = seedIfEmpty(openDatabase(':memory:'))
       app = await startApp({ db })
       const count = (table: string, id: number) =>
         (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE merchant_id = ?`).get(id) as { n: number }).n

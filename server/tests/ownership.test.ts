@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database.ts'
-import { ownedRow } from '../domain/ownership.ts'
+import { ownedRow } from '../domain/shared/ownership.ts'
 import { Refusal } from '../lib/refusal.ts'
 
 describe('the ownership check', () => {
-  const db = openDatabase(':memory:', { seed: false })
+  const db = openDatabase(':memory:')
   const merchant = (mobile: string) => Number(db.prepare('INSERT INTO merchants (mobile, created_at) VALUES (?, 0)').run(mobile).lastInsertRowid)
   const owner = merchant('13800000001')
   const other = merchant('13800000002')

@@ -6,11 +6,10 @@ import zlib from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { loadConfig } from '../config.ts'
-import Database from 'better-sqlite3'
-import { migrate, openDatabase } from '../db/database.ts'
+import { openDatabase } from '../db/database.ts'
+import { seedIfEmpty } from '../db/seed/index.ts'
 import { migrations } from '../db/migrations/index.ts'
-import { baseMigrations } from '../db/migrations/base.ts'
-import { createPayment, paymentStatus } from '../domain/payments.ts'
+import { createPayment, paymentStatus } from '../domain/mall/payments.ts'
 import { precompressFile } from '../../vite-plugins/precompress.ts'
 import { dev, loginAs, newSession, post, startApp } from './helpers.ts'
 
@@ -233,7 +232,7 @@ describe('simulated cashier', () => {
   }).then((r) => r.json<{ result: string; message: string }>())
 
   it('completes a signed payment once and refuses forged or altered ones', async () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     const orderString = createPayment(db, { orderSn: 'M1', merchantId: 1, amount: '12.00', subject: '采购' })
     app = await startApp({ db })
     const altered = new URLSearchParams(orderString)
@@ -247,7 +246,7 @@ describe('simulated cashier', () => {
   })
 
   it('lets the simulation complete a pending payment', async () => {
-    const db = openDatabase(':memory:')
+    const db = seedIfEmpty(openDatabase(':memory:'))
     createPayment(db, { orderSn: 'M2', merchantId: 1, amount: '5.00', subject: '采购' })
     app = await startApp({ db })
     expect((await app.inject({ method: 'POST', url: '/__dev/payment/complete', payload: { order_sn: 'M2' } })).statusCode).toBe(200)
@@ -259,25 +258,13 @@ describe('simulated cashier', () => {
 describe('database', () => {
   it('applies each migration once and seeds an empty database only', () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'standin-db-')), 'x.sqlite')
-    const first = openDatabase(file)
+    const first = seedIfEmpty(openDatabase(file))
     const count = (db: typeof first, sql: string) => (db.prepare(sql).get() as { n: number }).n
     const orders = count(first, 'SELECT COUNT(*) AS n FROM food_orders')
     first.close()
-    const again = openDatabase(file)
+    const again = seedIfEmpty(openDatabase(file))
     expect(count(again, 'SELECT COUNT(*) AS n FROM food_orders')).toBe(orders)
     expect(count(again, 'SELECT COUNT(*) AS n FROM applied_migrations')).toBe(migrations.length)
     again.close()
-  })
-
-  it('adopts a database whose migrations were recorded by number', () => {
-    const db = new Database(':memory:')
-    // The three schema versions that were numbered.
-    for (const m of baseMigrations.slice(0, 3)) db.exec(m.sql)
-    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)')
-    db.exec("INSERT INTO schema_migrations VALUES (1, 'a', 0), (2, 'b', 0), (3, 'c', 0)")
-    migrate(db)
-    const keys = (db.prepare('SELECT key FROM applied_migrations ORDER BY key').all() as { key: string }[]).map((r) => r.key)
-    expect(keys).toEqual(migrations.map((m) => m.key).sort())
-    db.close()
   })
 })

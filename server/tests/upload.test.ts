@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { openDatabase } from '../db/database.ts'
-import { recordUpload, sweepUnusedUploads } from '../domain/uploads.ts'
+import { recordUpload, sweepUnusedUploads } from '../domain/uploads/store.ts'
 import { loginAs, newSession, startApp } from './helpers.ts'
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -117,7 +117,7 @@ describe('removal of unused pictures', () => {
   let db: ReturnType<typeof openDatabase>
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sweep-test-'))
-    db = openDatabase(':memory:', { seed: false })
+    db = openDatabase(':memory:')
     db.prepare("INSERT INTO merchants (id, mobile, created_at) VALUES (1, '13800000001', 0)").run()
   })
   afterEach(() => {

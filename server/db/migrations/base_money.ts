@@ -1,7 +1,7 @@
 // The first schema kept some amounts as yuan texts ("12.50"); they become whole cents. Each text is read
 // as the readers of that schema read it (the number it spells, times 100, rounded), exactly for plain
 // amounts; a text that spells no number is refused, which stops the migration rather than guess.
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { yuanTextToCents } from '../../lib/money.ts'
 
 export function centsOfStoredYuan(text: unknown, where: string): number {

@@ -1,4 +1,4 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 
 /** One schema change. `key` is "area:n"; once applied it is recorded and never run again. */
 export interface Migration {

@@ -1,5 +1,5 @@
-import type { Db } from '../database.ts'
-import { createFoodOrder, randomOrderInput } from '../../domain/food_orders.ts'
+import type { Db } from '../types.ts'
+import { createFoodOrder, randomOrderInput } from '../../domain/catering/orders.ts'
 
 export const DEMO_MOBILE = '13800138000'
 export const OTHER_MOBILE = '13900139000'

@@ -1,5 +1,5 @@
-import type { Db } from '../database.ts'
-import { dishPictures } from '../../domain/demo_pictures.ts'
+import type { Db } from '../types.ts'
+import { dishPictures } from '../../domain/shared/demo_pictures.ts'
 
 interface MenuSeed {
   shopId: number

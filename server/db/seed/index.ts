@@ -1,5 +1,5 @@
 // The demo data, area by area, in one transaction so a fresh database is never half filled.
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { seedBase } from './base.ts'
 import { seedWallet } from './wallet.ts'
@@ -24,6 +24,13 @@ const areas: ((db: Db, now: number) => void)[] = [
   seedMembers,
   seedMall,
 ]
+
+/** Fills a database that has no merchant yet with the demo data; answers the database. */
+export function seedIfEmpty(db: Db): Db {
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM merchants').get() as { n: number }).n === 0
+  if (empty) seedDemo(db)
+  return db
+}
 
 export function seedDemo(db: Db): void {
   const now = nowSeconds()

@@ -1,7 +1,7 @@
-import type { Db } from '../database.ts'
-import { addAddress } from '../../domain/mall_addresses.ts'
-import { addToCart, setCartSelected } from '../../domain/mall_cart.ts'
-import { createOrder } from '../../domain/mall_orders.ts'
+import type { Db } from '../types.ts'
+import { addAddress } from '../../domain/mall/addresses.ts'
+import { addToCart, setCartSelected } from '../../domain/mall/cart.ts'
+import { createOrder } from '../../domain/mall/orders.ts'
 import { categorySeeds, productSeeds } from './mall_catalog_data.ts'
 
 function seedCatalogue(db: Db, now: number): void {

@@ -1,5 +1,5 @@
-import type { Db } from '../database.ts'
-import { boxPictures } from '../../domain/demo_pictures.ts'
+import type { Db } from '../types.ts'
+import { boxPictures } from '../../domain/shared/demo_pictures.ts'
 import { addMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { addMixCoupon } from '../../domain/marketing/mix_coupon.ts'
 import { addScanCouponAct, claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'

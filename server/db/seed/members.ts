@@ -1,6 +1,6 @@
-import type { Db } from '../database.ts'
-import { laundryShopOf } from '../../domain/members.ts'
-import { joinShop, rechargeMember } from '../../domain/members_recharge.ts'
+import type { Db } from '../types.ts'
+import { laundryShopOf } from '../../domain/members/laundry_shop.ts'
+import { joinShop, rechargeMember } from '../../domain/members/recharge.ts'
 
 /** Phone number of the n-th demo customer of a shop, e.g. 13600010001. */
 const customer = (shop: number, n: number): string => `136${String(shop).padStart(4, '0')}${String(n).padStart(4, '0')}`

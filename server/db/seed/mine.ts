@@ -1,7 +1,7 @@
-import type { Db } from '../database.ts'
+import type { Db } from '../types.ts'
 import { formatDate } from '../../lib/time.ts'
-import { setSetting } from '../../domain/settings.ts'
-import { DEFAULT_OFFICIAL_PHONE, LAUNDRY_SHOP_TYPE, OFFICIAL_PHONE_KEY } from '../../domain/mine.ts'
+import { setSetting } from '../../domain/shared/settings.ts'
+import { DEFAULT_OFFICIAL_PHONE, LAUNDRY_SHOP_TYPE, OFFICIAL_PHONE_KEY } from '../../domain/mine/profile.ts'
 
 /** Profiles of the two demo merchants: the first (a member by its signed contract) has a laundry shop, the second runs food only. */
 export function seedMine(db: Db, now: number): void {

@@ -1,5 +1,5 @@
-import type { Db } from '../database.ts'
-import { addContract } from '../../domain/onboarding.ts'
+import type { Db } from '../types.ts'
+import { addContract } from '../../domain/onboarding/realinfo.ts'
 
 export const CONTRACT_TITLE = '栖蔓商家入驻协议'
 

@@ -1,6 +1,6 @@
-import type { Db } from '../database.ts'
-import { changeWallet } from '../../domain/wallet.ts'
-import { addWithdrawal, decideWithdrawal } from '../../domain/wallet_withdrawals.ts'
+import type { Db } from '../types.ts'
+import { changeWallet } from '../../domain/wallet/ledger.ts'
+import { addWithdrawal, decideWithdrawal } from '../../domain/wallet/withdrawals.ts'
 
 type Step =
   | { kind: 'settle'; merchantId: number; cents: number; reason: string }
@@ -30,6 +30,6 @@ export function seedWallet(db: Db, now: number): void {
       return
     }
     const made = addWithdrawal(db, step.merchantId, { amount: step.amount, alipay_name: '王栖蔓', alipay_account: 'qiman.wang@example.com', at })
-    if (made.ok && step.then) decideWithdrawal(db, made.id, step.then, step.reason ?? '', at + 3600)
+    if (step.then) decideWithdrawal(db, made.id, step.then, step.reason ?? '', at + 3600)
   })
 }

@@ -1,15 +1,17 @@
-import type { Db } from '../database.ts'
-import { addCourier } from '../../domain/wash_order_couriers.ts'
-import { bookLaundry, laundryCustomers, laundryPriceList, laundryRemarks, type BookingInput } from '../../domain/wash_order_booking.ts'
-import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order_records.ts'
+import type { Db } from '../types.ts'
+import { refusalOf } from '../../lib/refusal.ts'
+import { addCourier } from '../../domain/wash_order/couriers.ts'
+import { bookLaundry, laundryCustomers, laundryPriceList, laundryRemarks, type BookingInput } from '../../domain/wash_order/booking.ts'
+import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order/records.ts'
 import {
   addEvidence, collectInShop, confirmOrder, finishWashing, pickupArrive, pickupCollect, receiveInShop, returnArrive, returnCollect,
-  setBackCourier, type Courier, type Step,
-} from '../../domain/wash_order_states.ts'
+  setBackCourier, type Courier,
+} from '../../domain/wash_order/states.ts'
 
 /** Who moves the order: the courier who picks it up, and the one it is handed to for the return. */
 interface Crew { pickup: Courier; back: Courier }
-type Move = (db: Db, o: WashOrderRow, crew: Crew) => Step
+/** A step of the demo's order; it answers its message, or throws when the order cannot take it. */
+type Move = (db: Db, o: WashOrderRow, crew: Crew) => string
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `media/laundry/${(i % 3) + 1}.svg`)
 
@@ -72,8 +74,8 @@ function carrierPickup(i: number): NonNullable<BookingInput['transfer']> {
 function walk(db: Db, sn: string, moves: Move[], crew: Crew, createdAt: number): void {
   for (const move of moves) {
     const order = findWashOrder(db, sn)
-    const step = order ? move(db, order, crew) : { ok: false, msg: 'missing' }
-    if (!step.ok) throw new Error(`demo laundry order ${sn}: ${step.msg}`)
+    const refusal = order ? refusalOf(() => move(db, order, crew)) : 'missing'
+    if (refusal !== null) throw new Error(`demo laundry order ${sn}: ${refusal}`)
   }
   // The steps ran just now; spread their history over the order's life instead.
   const order = findWashOrder(db, sn)

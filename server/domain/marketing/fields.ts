@@ -1,30 +1,28 @@
-// Readers for the texts the marketing forms send: activity times, yuan amounts, counts and picture
-// lists. Each returns the value or a refusal text, so a route refuses before it writes anything.
+// Readers for the texts the marketing forms send: activity times, yuan amounts and counts (pictures:
+// uploads/pictures.ts). Each answers the value or throws the refusal, so a route refuses before it writes anything.
 import { absoluteUrl } from '../../lib/deps.ts'
 import { yuan, yuanTextToCents } from '../../lib/money.ts'
 import { formatDateTime } from '../../lib/time.ts'
-
-export type Read<T> = { ok: true; value: T } | { ok: false; msg: string }
+import { refuse } from '../../lib/refusal.ts'
 
 const CST_OFFSET_SECONDS = 8 * 3600
 const MAX_YUAN_CENTS = 100_000_000 // 1,000,000 yuan
-const MAX_PICTURES = 9
 const MAX_TEXT = 2000
 
 /** "2026-12-24 08:30" (seconds and a trailing blank allowed) read as China time; "" is no time. */
-export function readActivityTime(text: string, label: string): Read<number | null> {
+export function readActivityTime(text: string, label: string): number | null {
   const t = text.trim()
-  if (t === '') return { ok: true, value: null }
+  if (t === '') return null
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(t)
-  if (!m) return { ok: false, msg: `${label}格式错误` }
+  if (!m) refuse(`${label}格式错误`)
   const [year, month, day, hour, minute, second] = m.slice(1).map((s) => Number(s ?? 0))
   const utc = Date.UTC(year, month - 1, day, hour, minute, second)
   const back = new Date(utc)
   // 02-31 and 25:00 roll over in Date.UTC; a rolled date is not the one the merchant meant.
   if (back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) {
-    return { ok: false, msg: `${label}不是有效的日期` }
+    refuse(`${label}不是有效的日期`)
   }
-  return { ok: true, value: utc / 1000 - CST_OFFSET_SECONDS }
+  return utc / 1000 - CST_OFFSET_SECONDS
 }
 
 /** The display text of a stored time, minutes precision; "" when unset. */
@@ -33,25 +31,23 @@ export function activityTimeText(at: number | null): string {
 }
 
 /** Both ends set, the end after the start. */
-export function readTimeWindow(start: string, end: string): Read<{ start: number; end: number }> {
+export function readTimeWindow(start: string, end: string): { start: number; end: number } {
   const s = readActivityTime(start, '开始时间')
-  if (!s.ok) return s
   const e = readActivityTime(end, '结束时间')
-  if (!e.ok) return e
-  if (s.value === null) return { ok: false, msg: '请选择开始时间' }
-  if (e.value === null) return { ok: false, msg: '请选择结束时间' }
-  if (e.value <= s.value) return { ok: false, msg: '结束时间需晚于开始时间' }
-  return { ok: true, value: { start: s.value, end: e.value } }
+  if (s === null) refuse('请选择开始时间')
+  if (e === null) refuse('请选择结束时间')
+  if (e <= s) refuse('结束时间需晚于开始时间')
+  return { start: s, end: e }
 }
 
 /** A yuan amount with at most two decimals, as whole cents. */
-export function readYuan(text: string, label: string, opts: { optional?: boolean } = {}): Read<number | null> {
+export function readYuan(text: string, label: string, opts: { optional?: boolean } = {}): number | null {
   const t = text.trim()
-  if (t === '') return opts.optional ? { ok: true, value: null } : { ok: false, msg: `请输入${label}` }
+  if (t === '') return opts.optional ? null : refuse(`请输入${label}`)
   const cents = yuanTextToCents(t, 7)
-  if (cents === null) return { ok: false, msg: `${label}应为不超过两位小数的金额` }
-  if (cents > MAX_YUAN_CENTS) return { ok: false, msg: `${label}过大` }
-  return { ok: true, value: cents }
+  if (cents === null) refuse(`${label}应为不超过两位小数的金额`)
+  if (cents > MAX_YUAN_CENTS) refuse(`${label}过大`)
+  return cents
 }
 
 export function yuanText(cents: number | null): string {
@@ -59,44 +55,23 @@ export function yuanText(cents: number | null): string {
 }
 
 /** A whole number from 0 to max. */
-export function readCount(text: string, label: string, max: number): Read<number> {
+export function readCount(text: string, label: string, max: number): number {
   const t = text.trim()
-  if (!/^\d{1,9}$/.test(t)) return { ok: false, msg: `${label}应为整数` }
+  if (!/^\d{1,9}$/.test(t)) refuse(`${label}应为整数`)
   const n = Number(t)
-  if (n > max) return { ok: false, msg: `${label}不能超过${max}` }
-  return { ok: true, value: n }
+  if (n > max) refuse(`${label}不能超过${max}`)
+  return n
 }
 
-export function readTitle(text: string, label: string, max = 50): Read<string> {
+export function readTitle(text: string, label: string, max = 50): string {
   const t = text.trim()
-  if (t === '') return { ok: false, msg: `请输入${label}` }
-  if (t.length > max) return { ok: false, msg: `${label}不能超过${max}个字` }
-  return { ok: true, value: t }
+  if (t === '') refuse(`请输入${label}`)
+  if (t.length > max) refuse(`${label}不能超过${max}个字`)
+  return t
 }
 
-export function readLongText(text: string, label: string): Read<string> {
-  return text.length > MAX_TEXT ? { ok: false, msg: `${label}不能超过${MAX_TEXT}个字` } : { ok: true, value: text }
-}
-
-/**
- * Picture addresses joined by ",": kept as stored paths ("uploads/x.png") when they are our own, so
- * they follow the server to another address; only http(s) addresses are accepted.
- */
-export function readPictures(text: string, label: string, max = MAX_PICTURES): Read<string[]> {
-  const items = text.split(',').map((s) => s.trim()).filter((s) => s !== '')
-  if (items.length > max) return { ok: false, msg: `${label}最多${max}张` }
-  const stored: string[] = []
-  for (const item of items) {
-    let url: URL
-    try {
-      url = new URL(item)
-    } catch {
-      return { ok: false, msg: `${label}地址无效` }
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, msg: `${label}地址无效` }
-    stored.push(/^\/(uploads|media)\//.test(url.pathname) ? url.pathname.slice(1) : url.href)
-  }
-  return { ok: true, value: stored }
+export function readLongText(text: string, label: string): string {
+  return text.length > MAX_TEXT ? refuse(`${label}不能超过${MAX_TEXT}个字`) : text
 }
 
 export function pictureUrls(base: string, stored: string): string[] {

@@ -1,5 +1,6 @@
 // The shop's goods as the coupon forms offer them; the goods themselves belong to the catering area.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
+import { idOf } from '../../lib/params.ts'
 
 interface GoodRow {
   id: number
@@ -17,8 +18,8 @@ export function shopGoodOptions(db: Db, shopId: number) {
 
 /** The id of the shop's good named by the text, or null. */
 export function findShopGood(db: Db, shopId: number, text: string): number | null {
-  const t = text.trim()
-  if (!/^[1-9]\d{0,9}$/.test(t)) return null
-  const row = db.prepare('SELECT id FROM food_shop_goods WHERE id = ? AND shop_id = ?').get(Number(t), shopId) as { id: number } | undefined
+  const id = idOf(text)
+  if (id === null) return null
+  const row = db.prepare('SELECT id FROM food_shop_goods WHERE id = ? AND shop_id = ?').get(id, shopId) as { id: number } | undefined
   return row?.id ?? null
 }

@@ -1,8 +1,10 @@
 // Blind-box activities of a merchant's food shops: the records, their rewards and who took part.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { absoluteUrl } from '../../lib/deps.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
-import { activityTimeText, pictureUrls, readLongText, readPictures, readTimeWindow, readTitle, readYuan, yuanText, type Read } from './fields.ts'
+import { readPictureList, SERVER_PICTURE } from '../uploads/pictures.ts'
+import { activityTimeText, pictureUrls, readLongText, readTimeWindow, readTitle, readYuan, yuanText } from './fields.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export interface MangheActRow {
   id: number
@@ -18,6 +20,8 @@ export interface MangheActRow {
   created_at: number
 }
 
+/** Detail pictures of one blind box. */
+const MAX_PICTURES = 9
 const SELECT_OWNED = `SELECT a.*, s.merchant_id FROM manghe_acts a JOIN food_shops s ON s.id = a.shop_id`
 
 export function findMangheAct(db: Db, id: number): MangheActRow | null {
@@ -68,24 +72,15 @@ interface MangheFields {
 }
 
 /** Every field checked before anything is written; the first refusal wins. */
-export function readMangheInput(input: MangheInput): Read<MangheFields> {
+export function readMangheInput(input: MangheInput): MangheFields {
   const title = readTitle(input.title, '活动名称')
-  if (!title.ok) return title
-  const cover = readPictures(input.cover, '封面图', 1)
-  if (!cover.ok) return cover
-  if (cover.value.length === 0) return { ok: false, msg: '请上传封面图' }
-  const pics = readPictures(input.pics, '详情图')
-  if (!pics.ok) return pics
+  const cover = readPictureList(input.cover, SERVER_PICTURE, { label: '封面图', max: 1 })
+  if (cover.length === 0) refuse('请上传封面图')
+  const pics = readPictureList(input.pics, SERVER_PICTURE, { label: '详情图', max: MAX_PICTURES })
   const desc = readLongText(input.desc, '活动描述')
-  if (!desc.ok) return desc
   const price = readYuan(input.price, '活动价格', { optional: true })
-  if (!price.ok) return price
   const window = readTimeWindow(input.start_time, input.end_time)
-  if (!window.ok) return window
-  return {
-    ok: true,
-    value: { title: title.value, cover: cover.value[0], pics: pics.value.join(','), desc: desc.value, price_cents: price.value, start_at: window.value.start, end_at: window.value.end },
-  }
+  return { title, cover: cover[0], pics: pics.join(','), desc, price_cents: price, start_at: window.start, end_at: window.end }
 }
 
 export function addMangheAct(db: Db, shopId: number, f: MangheFields): number {
@@ -108,14 +103,14 @@ export function mangheRewards(db: Db, act: MangheActRow) {
 }
 
 /** Flips one reward's attachment; refuses a coupon of another shop. */
-export function toggleMangheReward(db: Db, act: MangheActRow, couponId: number): Read<boolean> {
+export function toggleMangheReward(db: Db, act: MangheActRow, couponId: number): boolean {
   const coupon = db.prepare('SELECT shop_id FROM shop_mix_coupons WHERE id = ?').get(couponId) as { shop_id: number | null } | undefined
-  if (!coupon || coupon.shop_id !== act.shop_id) return { ok: false, msg: '奖品不存在' }
-  return db.transaction((): Read<boolean> => {
+  if (!coupon || coupon.shop_id !== act.shop_id) refuse('奖品不存在')
+  return db.transaction((): boolean => {
     const removed = db.prepare('DELETE FROM manghe_act_rewards WHERE act_id = ? AND coupon_id = ?').run(act.id, couponId).changes
-    if (removed > 0) return { ok: true, value: false }
+    if (removed > 0) return false
     db.prepare('INSERT INTO manghe_act_rewards (act_id, coupon_id) VALUES (?, ?)').run(act.id, couponId)
-    return { ok: true, value: true }
+    return true
   })()
 }
 
@@ -127,4 +122,8 @@ export function mangheLog(db: Db, actId: number, limit: number, offset: number) 
 
 export function joinMangheAct(db: Db, actId: number, mobile: string, at = nowSeconds()): void {
   db.prepare('INSERT INTO manghe_act_logs (act_id, mobile, created_at) VALUES (?, ?, ?)').run(actId, mobile, at)
+}
+
+export function removeMangheAct(db: Db, id: number): void {
+  db.prepare('DELETE FROM manghe_acts WHERE id = ?').run(id)
 }

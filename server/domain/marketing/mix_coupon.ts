@@ -1,8 +1,9 @@
 // Combined coupons of a merchant's shops, full-reduction ("money") and exchange ("good") in one table.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
-import { readCount, readTitle, readYuan, yuanText, type Read } from './fields.ts'
+import { readCount, readTitle, readYuan, yuanText } from './fields.ts'
 import { findShopGood } from './goods.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export interface MixCouponRow {
   id: number
@@ -67,33 +68,29 @@ export interface MixCouponInput {
 type MixCouponFields = Pick<MixCouponRow, 'title' | 'type' | 'min_cents' | 'amount_cents' | 'good_id' | 'valide_days'>
 
 /** Checks the merged fields of a coupon of the given shop: money needs an amount, good a good of that shop. */
-export function readMixCoupon(db: Db, shopId: number | null, input: MixCouponInput, current?: MixCouponRow): Read<MixCouponFields> {
+export function readMixCoupon(db: Db, shopId: number | null, input: MixCouponInput, current?: MixCouponRow): MixCouponFields {
   const title = readTitle(input.title ?? current?.title ?? '', '名称')
-  if (!title.ok) return title
   const type = input.type ?? current?.type ?? '1'
-  if (!COUPON_TYPE_TEXT.has(type)) return { ok: false, msg: '未知的奖品类型' }
-  const min = input.min === undefined ? { ok: true as const, value: current?.min_cents ?? null } : readYuan(input.min, '门槛', { optional: true })
-  if (!min.ok) return min
-  const amount = input.amount === undefined ? { ok: true as const, value: current?.amount_cents ?? null } : readYuan(input.amount, '金额', { optional: true })
-  if (!amount.ok) return amount
-  const days = input.valide_days === undefined ? { ok: true as const, value: current?.valide_days ?? 0 } : readCount(input.valide_days, '有效天数', MAX_VALID_DAYS)
-  if (!days.ok) return days
-  if (days.value < 1) return { ok: false, msg: '有效天数需大于0' }
+  if (!COUPON_TYPE_TEXT.has(type)) refuse('未知的奖品类型')
+  const min = input.min === undefined ? (current?.min_cents ?? null) : readYuan(input.min, '门槛', { optional: true })
+  const amount = input.amount === undefined ? (current?.amount_cents ?? null) : readYuan(input.amount, '金额', { optional: true })
+  const days = input.valide_days === undefined ? (current?.valide_days ?? 0) : readCount(input.valide_days, '有效天数', MAX_VALID_DAYS)
+  if (days < 1) refuse('有效天数需大于0')
   let goodId = current?.good_id ?? null
-  if (type !== 'good' && (input.good_id ?? '').trim() !== '') return { ok: false, msg: '只有兑换券可以选择产品' }
+  if (type !== 'good' && (input.good_id ?? '').trim() !== '') refuse('只有兑换券可以选择产品')
   if (type === 'money') {
-    if (amount.value === null || amount.value <= 0) return { ok: false, msg: '请输入金额' }
-    if (min.value !== null && min.value > 0 && amount.value > min.value) return { ok: false, msg: '金额不能大于门槛' }
+    if (amount === null || amount <= 0) refuse('请输入金额')
+    if (min !== null && min > 0 && amount > min) refuse('金额不能大于门槛')
   }
   if (type !== 'good') goodId = null
   if (type === 'good') {
     const text = input.good_id ?? (goodId === null ? '' : String(goodId))
-    if (text.trim() === '') return { ok: false, msg: '请选择产品' }
+    if (text.trim() === '') refuse('请选择产品')
     const good = shopId === null ? null : findShopGood(db, shopId, text)
-    if (!good) return { ok: false, msg: '产品不存在' }
+    if (!good) refuse('产品不存在')
     goodId = good
   }
-  return { ok: true, value: { title: title.value, type, min_cents: min.value, amount_cents: amount.value, good_id: goodId, valide_days: days.value } }
+  return { title: title, type, min_cents: min, amount_cents: amount, good_id: goodId, valide_days: days }
 }
 
 export function addMixCoupon(db: Db, merchantId: number, shopId: number | null, f: MixCouponFields, extra: { status?: string; remark?: string } = {}): number {
@@ -106,4 +103,8 @@ export function addMixCoupon(db: Db, merchantId: number, shopId: number | null, 
 export function updateMixCoupon(db: Db, id: number, f: MixCouponFields): void {
   db.prepare('UPDATE shop_mix_coupons SET title = ?, type = ?, min_cents = ?, amount_cents = ?, good_id = ?, valide_days = ? WHERE id = ?')
     .run(f.title, f.type, f.min_cents, f.amount_cents, f.good_id, f.valide_days, id)
+}
+
+export function removeMixCoupon(db: Db, id: number): void {
+  db.prepare('DELETE FROM shop_mix_coupons WHERE id = ?').run(id)
 }

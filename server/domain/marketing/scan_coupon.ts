@@ -1,7 +1,8 @@
 // Scan-to-claim coupon activities: the records, their claims and the QR code customers scan.
-import type { Db } from '../../db/database.ts'
+import type { Db } from '../../db/types.ts'
 import { formatDateTime, nowSeconds } from '../../lib/time.ts'
-import { activityTimeText, readCount, readTimeWindow, readTitle, readYuan, yuanText, type Read } from './fields.ts'
+import { activityTimeText, readCount, readTimeWindow, readTitle, readYuan, yuanText } from './fields.ts'
+import { refuse } from '../../lib/refusal.ts'
 
 export interface ScanCouponActRow {
   id: number
@@ -70,31 +71,18 @@ interface ScanCouponFields {
   end_at: number
 }
 
-export function readScanCouponInput(input: ScanCouponInput): Read<ScanCouponFields> {
+export function readScanCouponInput(input: ScanCouponInput): ScanCouponFields {
   const title = readTitle(input.title, '活动标题')
-  if (!title.ok) return title
   const min = readYuan(input.coupon_min, '优惠券门槛')
-  if (!min.ok || min.value === null) return min.ok ? { ok: false, msg: '请输入优惠券门槛' } : min
+  if (min === null) refuse('请输入优惠券门槛')
   const amount = readYuan(input.coupon_amount, '优惠券金额')
-  if (!amount.ok || amount.value === null) return amount.ok ? { ok: false, msg: '请输入优惠券金额' } : amount
-  if (amount.value <= 0) return { ok: false, msg: '优惠券金额需大于0' }
-  if (min.value > 0 && amount.value >= min.value) return { ok: false, msg: '优惠券金额需小于门槛' }
+  if (amount === null) refuse('请输入优惠券金额')
+  if (amount <= 0) refuse('优惠券金额需大于0')
+  if (min > 0 && amount >= min) refuse('优惠券金额需小于门槛')
   const total = readCount(input.total_count, '领取限量', MAX_TOTAL)
-  if (!total.ok) return total
-  if (total.value === 0) return { ok: false, msg: '领取限量需大于0' }
+  if (total === 0) refuse('领取限量需大于0')
   const window = readTimeWindow(input.start_time, input.end_time)
-  if (!window.ok) return window
-  return {
-    ok: true,
-    value: {
-      title: title.value,
-      coupon_min_cents: min.value,
-      coupon_amount_cents: amount.value,
-      total_count: total.value,
-      start_at: window.value.start,
-      end_at: window.value.end,
-    },
-  }
+  return { title, coupon_min_cents: min, coupon_amount_cents: amount, total_count: total, start_at: window.start, end_at: window.end }
 }
 
 export function addScanCouponAct(db: Db, shopId: number, f: ScanCouponFields): number {
@@ -103,12 +91,11 @@ export function addScanCouponAct(db: Db, shopId: number, f: ScanCouponFields): n
   return Number(r.lastInsertRowid)
 }
 
-export function editScanCouponAct(db: Db, id: number, shopId: number, f: ScanCouponFields): Read<true> {
+export function editScanCouponAct(db: Db, id: number, shopId: number, f: ScanCouponFields): void {
   const claimed = (db.prepare('SELECT COUNT(*) AS n FROM scan_coupon_claims WHERE act_id = ?').get(id) as { n: number }).n
-  if (f.total_count < claimed) return { ok: false, msg: `领取限量不能少于已领取的${claimed}张` }
+  if (f.total_count < claimed) refuse(`领取限量不能少于已领取的${claimed}张`)
   db.prepare(`UPDATE scan_coupon_acts SET shop_id = ?, title = ?, coupon_min_cents = ?, coupon_amount_cents = ?, total_count = ?, start_at = ?, end_at = ?
     WHERE id = ?`).run(shopId, f.title, f.coupon_min_cents, f.coupon_amount_cents, f.total_count, f.start_at, f.end_at, id)
-  return { ok: true, value: true }
 }
 
 export function scanCouponClaims(db: Db, actId: number, limit: number, offset: number) {
@@ -124,16 +111,16 @@ export function scanCouponClaims(db: Db, actId: number, limit: number, offset: n
 }
 
 /** A customer's claim: only inside the window and while coupons are left. */
-export function claimScanCoupon(db: Db, actId: number, who: { nickname: string; mobile: string }, at = nowSeconds()): Read<number> {
-  return db.transaction((): Read<number> => {
+export function claimScanCoupon(db: Db, actId: number, who: { nickname: string; mobile: string }, at = nowSeconds()): number {
+  return db.transaction((): number => {
     const act = findScanCouponAct(db, actId)
-    if (!act) return { ok: false, msg: '活动不存在' }
-    if (act.start_at !== null && at < act.start_at) return { ok: false, msg: '活动尚未开始' }
-    if (act.end_at !== null && at > act.end_at) return { ok: false, msg: '活动已结束' }
-    if (act.get_count >= act.total_count) return { ok: false, msg: '优惠券已领完' }
+    if (!act) refuse('活动不存在')
+    if (act.start_at !== null && at < act.start_at) refuse('活动尚未开始')
+    if (act.end_at !== null && at > act.end_at) refuse('活动已结束')
+    if (act.get_count >= act.total_count) refuse('优惠券已领完')
     const title = `满${yuanText(act.coupon_min_cents)}减${yuanText(act.coupon_amount_cents)}优惠券`
     const r = db.prepare('INSERT INTO scan_coupon_claims (act_id, nickname, mobile, title, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(actId, who.nickname, who.mobile, title, at)
-    return { ok: true, value: Number(r.lastInsertRowid) }
+    return Number(r.lastInsertRowid)
   }).immediate()
 }

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import { Refusal } from '../../lib/refusal.ts'
 import { nowSeconds } from '../../lib/time.ts'
-import { reviewShop } from '../../domain/catering_shops.ts'
-import type { DevControl } from '../dev_console.ts'
+import { reviewShop } from '../../domain/catering/shops.ts'
+import { refusedAs, type DevControl } from './common.ts'
 
 /** Simulation controls of the catering area (other actors: customers, couriers, the platform). */
 export const cateringControls: DevControl[] = [
@@ -14,15 +13,12 @@ export const cateringControls: DevControl[] = [
 export function registerCateringSimulations(app: FastifyInstance, deps: Deps): void {
   app.post('/__dev/food_shop/review', async (request, reply) => {
     const params = new Params(request.body)
-    const raw = params.str('shop_id').trim()
-    if (!/^[1-9]\d{0,9}$/.test(raw)) return reply.code(400).send({ error: 'shop_id is required' })
+    const shopId = params.idOrNull('shop_id')
+    if (shopId === null) return reply.code(400).send({ error: 'shop_id is required' })
     const pass = params.str('pass') !== 'false'
-    try {
-      const shop = reviewShop(deps.db, Number(raw), pass, params.str('remark').slice(0, 200), nowSeconds())
+    return refusedAs(reply, 409, () => {
+      const shop = reviewShop(deps.db, shopId, pass, params.str('remark').slice(0, 200), nowSeconds())
       return { ok: true, shop_id: shop.id, check_status: shop.check_status }
-    } catch (error) {
-      if (error instanceof Refusal) return reply.code(409).send({ error: error.message })
-      throw error
-    }
+    })
   })
 }

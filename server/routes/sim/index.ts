@@ -1,7 +1,7 @@
 // Simulation controls per area; dev.ts registers them and the console lists their controls.
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
 import { registerWalletSimulations, walletControls } from './wallet.ts'
 import { mineControls, registerMineSimulations } from './mine.ts'
 import { onboardingControls, registerOnboardingSimulations } from './onboarding.ts'

@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { yuan } from '../../lib/money.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
-import { merchantIdByMobile, refuse } from './common.ts'
-import { Refusal } from '../../lib/refusal.ts'
-import { advanceDelivery, createOrder, findOrderBy } from '../../domain/mall_orders.ts'
-import { walletBalanceCents } from '../../domain/wallet.ts'
+import type { DevControl } from './common.ts'
+import { merchantIdByMobile, refuse, refusedAs } from './common.ts'
+import { advanceDelivery, createOrder, findOrderBy } from '../../domain/mall/orders.ts'
+import { walletBalanceCents } from '../../domain/wallet/ledger.ts'
 
 /** Simulation controls of the mall area (other actors: customers, couriers, the platform). */
 export const mallControls: DevControl[] = [
@@ -27,14 +26,11 @@ export function registerMallSimulations(app: FastifyInstance, deps: Deps): void 
     const address = db.prepare("SELECT id FROM mall_addresses WHERE merchant_id = ? ORDER BY is_default = '2' DESC, id LIMIT 1").get(merchantId) as { id: number } | undefined
     if (!address) return refuse(reply, 409, 'the merchant has no address')
     const skus = JSON.stringify([{ sku_id: p.str('sku_id') || '1', buy_num: p.str('buy_num') || '1' }])
-    try {
+    return refusedAs(reply, 409, () => {
       const created = createOrder(db, merchantId, { skusText: skus, addressId: address.id, remark: '' })
       const order = findOrderBy(db, 'sn', created.sn)
       return { sn: created.sn, buy_sn: created.buySn, money: yuan(order?.money_cents ?? 0) }
-    } catch (error) {
-      if (error instanceof Refusal) return refuse(reply, 409, error.message)
-      throw error
-    }
+    })
   })
 
   app.get('/__dev/mall/order', async (request, reply) => {

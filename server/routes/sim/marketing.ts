@@ -3,8 +3,8 @@ import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import { findMangheAct, joinMangheAct } from '../../domain/marketing/manghe.ts'
 import { claimScanCoupon } from '../../domain/marketing/scan_coupon.ts'
-import { recordId } from '../../domain/marketing/shops.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
+import { refusedAs } from './common.ts'
 
 /** Simulation controls of the marketing area: customers taking part in a blind box or claiming a coupon. */
 export const marketingControls: DevControl[] = [
@@ -19,7 +19,7 @@ export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): 
 
   app.post('/__dev/manghe_act/join', async (request, reply) => {
     const p = new Params(request.body)
-    const id = recordId(p.str('act_id'))
+    const id = p.idOrNull('act_id')
     const mobile = p.str('mobile') || '13500001234'
     if (id === null || !findMangheAct(db, id)) return reply.code(404).send({ error: 'unknown act_id' })
     if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
@@ -29,14 +29,13 @@ export function registerMarketingSimulations(app: FastifyInstance, deps: Deps): 
 
   app.post('/__dev/scan_coupon/claim', async (request, reply) => {
     const p = new Params(request.body)
-    const id = recordId(p.str('act_id'))
+    const id = p.idOrNull('act_id')
     const mobile = p.str('mobile') || '13900005678'
     if (id === null) return reply.code(404).send({ error: 'unknown act_id' })
     if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
     // `at` (unix seconds) lets a test claim inside a window it chose, whatever today's date.
     const at = p.str('at') === '' ? undefined : Number(p.str('at'))
     if (at !== undefined && !Number.isSafeInteger(at)) return reply.code(400).send({ error: 'at must be unix seconds' })
-    const claimed = claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile }, at)
-    return claimed.ok ? { ok: true, claim_id: claimed.value } : reply.code(409).send({ error: claimed.msg })
+    return refusedAs(reply, 409, () => ({ ok: true, claim_id: claimScanCoupon(db, id, { nickname: p.str('nickname').slice(0, 20), mobile }, at) }))
   })
 }

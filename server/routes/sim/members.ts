@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
-import { merchantIdByMobile, refuse } from './common.ts'
-import { laundryShopOf } from '../../domain/members.ts'
-import { joinShop } from '../../domain/members_recharge.ts'
+import type { DevControl } from './common.ts'
+import { merchantIdByMobile, refuse, refusedAs } from './common.ts'
+import { laundryShopOf } from '../../domain/members/laundry_shop.ts'
+import { joinShop } from '../../domain/members/recharge.ts'
 
 /** Simulation controls of the members area (other actors: customers, couriers, the platform). */
 export const membersControls: DevControl[] = [
@@ -20,8 +20,6 @@ export function registerMembersSimulations(app: FastifyInstance, deps: Deps): vo
     const merchantId = merchantIdByMobile(db, params.str('merchant_mobile'))
     const shop = merchantId === null ? null : laundryShopOf(db, merchantId)
     if (!shop) return refuse(reply, 404, 'no laundry shop for merchant_mobile')
-    const joined = joinShop(db, shop.id, params.str('mobile').trim())
-    if (!joined.ok) return refuse(reply, 400, joined.msg)
-    return { ok: true, shop_id: shop.id, member_id: joined.memberId }
+    return refusedAs(reply, 400, () => ({ ok: true, shop_id: shop.id, member_id: joinShop(db, shop.id, params.str('mobile').trim()) }))
   })
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
-import { findOrCreateMerchant } from '../../domain/sessions.ts'
-import { setSetting } from '../../domain/settings.ts'
-import { merchantIdByMobile, OFFICIAL_PHONE_KEY } from '../../domain/mine.ts'
-import { setContractSigned } from '../../domain/onboarding.ts'
+import type { DevControl } from './common.ts'
+import { findOrCreateMerchant } from '../../domain/account/sessions.ts'
+import { setSetting } from '../../domain/shared/settings.ts'
+import { merchantIdByMobile, OFFICIAL_PHONE_KEY } from '../../domain/mine/profile.ts'
+import { setContractSigned } from '../../domain/onboarding/realinfo.ts'
 
 /** Simulation controls of the mine area: the platform's settings and merchant records. */
 export const mineControls: DevControl[] = [

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
-import { merchantIdByMobile, textLength } from '../../domain/mine.ts'
-import { addContract, joinStatus, reviewRealinfo, type ReviewDecision } from '../../domain/onboarding.ts'
+import type { DevControl } from './common.ts'
+import { merchantIdByMobile, textLength } from '../../domain/mine/profile.ts'
+import { addContract, joinStatus, reviewRealinfo, type ReviewDecision } from '../../domain/onboarding/realinfo.ts'
 
 /** Simulation controls of the onboarding area: the platform's review and its agreement text. */
 export const onboardingControls: DevControl[] = [

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
-import type { DevControl } from '../dev_console.ts'
-import { merchantIdByMobile, refuse } from './common.ts'
-import { changeWallet } from '../../domain/wallet.ts'
-import { readAmount } from '../../domain/wallet_amount.ts'
-import { decideWithdrawal, withdrawalList } from '../../domain/wallet_withdrawals.ts'
+import type { DevControl } from './common.ts'
+import { merchantIdByMobile, refuse, refusedAs } from './common.ts'
+import { changeWallet } from '../../domain/wallet/ledger.ts'
+import { readAmount } from '../../domain/wallet/amount.ts'
+import { decideWithdrawal, withdrawalList } from '../../domain/wallet/withdrawals.ts'
+import { refusalOf } from '../../lib/refusal.ts'
 
 /** Simulation controls of the wallet area (other actors: customers, couriers, the platform). */
 export const walletControls: DevControl[] = [
@@ -30,8 +31,7 @@ export function registerWalletSimulations(app: FastifyInstance, deps: Deps): voi
       const params = new Params(request.body)
       const id = Number(params.str('id'))
       if (!Number.isSafeInteger(id) || id <= 0) return refuse(reply, 400, 'id must be a withdrawal id')
-      const result = decideWithdrawal(db, id, decision, params.str('reason').slice(0, 100))
-      return result.ok ? { ok: true, id, msg: result.msg } : refuse(reply, 409, result.msg)
+      return refusedAs(reply, 409, () => ({ ok: true, id, msg: decideWithdrawal(db, id, decision, params.str('reason').slice(0, 100)).msg }))
     })
   }
 
@@ -40,9 +40,9 @@ export function registerWalletSimulations(app: FastifyInstance, deps: Deps): voi
     const params = new Params(request.body)
     const merchantId = merchantIdByMobile(db, params.str('merchant_mobile'))
     if (merchantId === null) return refuse(reply, 404, 'unknown merchant_mobile')
-    const amount = readAmount(params.str('amount'), 1_000_000_00, '金额')
-    if (!amount.ok) return refuse(reply, 400, amount.msg)
-    const changed = changeWallet(db, { merchantId, changeCents: amount.cents, reason: params.str('reason').trim().slice(0, 40) || '订单结算' })
-    return changed.ok ? { ok: true, balance_cents: changed.afterCents } : refuse(reply, 409, changed.msg)
+    let cents = 0
+    const refusal = refusalOf(() => { cents = readAmount(params.str('amount'), 1_000_000_00, '金额') })
+    if (refusal !== null) return refuse(reply, 400, refusal)
+    return refusedAs(reply, 409, () => ({ ok: true, balance_cents: changeWallet(db, { merchantId, changeCents: cents, reason: params.str('reason').trim().slice(0, 40) || '订单结算' }).afterCents }))
   })
 }

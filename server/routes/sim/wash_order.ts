@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../lib/deps.ts'
 import { Params } from '../../lib/params.ts'
 import { nowSeconds } from '../../lib/time.ts'
-import type { DevControl } from '../dev_console.ts'
+import type { DevControl } from './common.ts'
 import { merchantIdByMobile, refuse } from './common.ts'
-import { bookLaundry, firstShopOf, randomBooking } from '../../domain/wash_order_booking.ts'
-import { setSellerHint } from '../../domain/wash_order_hint.ts'
-import { addCourier, couriersOf, findCourier } from '../../domain/wash_order_couriers.ts'
-import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order_records.ts'
-import { pickupArrive, pickupCollect, returnArrive, returnCollect, type Courier, type Step } from '../../domain/wash_order_states.ts'
+import { bookLaundry, firstShopOf, randomBooking } from '../../domain/wash_order/booking.ts'
+import { setSellerHint } from '../../domain/wash_order/hint.ts'
+import { addCourier, couriersOf, findCourier } from '../../domain/wash_order/couriers.ts'
+import { BY_COURIER, findWashOrder, IN_SHOP, type WashOrderRow } from '../../domain/wash_order/records.ts'
+import { pickupArrive, pickupCollect, returnArrive, returnCollect, type Courier } from '../../domain/wash_order/states.ts'
+import { Refusal, refusalOf } from '../../lib/refusal.ts'
 
 const DEMO_MOBILE = '13800138000'
 
@@ -36,20 +37,20 @@ export function registerWashOrderSimulations(app: FastifyInstance, deps: Deps): 
   }
 
   /** Runs courier steps one after another, each on the order as the previous one left it. */
-  const courierRoute = (path: string, steps: (order: WashOrderRow, params: Params) => ((o: WashOrderRow) => Step)[]) => {
+  const courierRoute = (path: string, steps: (order: WashOrderRow, params: Params) => ((o: WashOrderRow) => string)[]) => {
     app.post(path, async (request, reply) => {
       const params = new Params(request.body)
       const sn = params.str('sn').trim()
       const start = findWashOrder(db, sn)
       if (!start) return refuse(reply, 404, 'unknown sn')
-      let last: Step = { ok: false, msg: 'nothing to do' }
+      let last = ''
       for (const step of steps(start, params)) {
         const order = findWashOrder(db, sn)
         if (!order) return refuse(reply, 404, 'unknown sn')
-        last = step(order)
-        if (!last.ok) return refuse(reply, 409, last.msg)
+        const refusal = refusalOf(() => { last = step(order) })
+        if (refusal !== null) return refuse(reply, 409, refusal)
       }
-      return { ok: true, sn, msg: last.msg }
+      return { ok: true, sn, msg: last }
     })
   }
 
@@ -69,7 +70,7 @@ export function registerWashOrderSimulations(app: FastifyInstance, deps: Deps): 
     const courier = courierFor(order, params)
     const arrive = (o: WashOrderRow) => pickupArrive(db, o)
     if (order.transfer_status !== '1') return [arrive]
-    return courier ? [(o) => pickupCollect(db, o, courier), arrive] : [() => ({ ok: false, msg: 'no courier for this merchant' })]
+    return courier ? [(o) => pickupCollect(db, o, courier), arrive] : [() => { throw new Refusal('no courier for this merchant') }]
   })
   courierRoute('/__dev/wash_order/return_collect', () => [(o) => returnCollect(db, o)])
   courierRoute('/__dev/wash_order/return_arrive', (order) =>
