@@ -6,7 +6,7 @@ import { ok, SerializedEnvelope, type Answer, type Envelope } from '../lib/envel
 import { lookup } from '../lib/lookup.ts'
 import { escapeHtml, sendHtmlPage } from '../lib/html.ts'
 import { Params } from '../lib/params.ts'
-import { findSession } from '../domain/account/sessions.ts'
+import { findSession, sessionLifetime } from '../domain/account/sessions.ts'
 import { categories, categoryProducts, KEYWORD_MAX, newestProducts, productInfo, searchProducts, shareInfo, sharedProduct, skuOptions } from '../domain/mall/catalog.ts'
 import { addToCart, BUY_NUM_MAX, cartList, cartTotal, clearCart, removeFromCart, setCartBuyNum, setCartSelected } from '../domain/mall/cart.ts'
 import { addAddress, listAddresses, ownedAddress, addressRecord, readAddressFields, removeAddress, setDefaultAddress, updateAddress } from '../domain/mall/addresses.ts'
@@ -133,7 +133,7 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
 
 /** The maker's site answer for the result page, for the merchant of the session the request carries. */
 export function mallPayResult(deps: Deps, body: unknown, base: string): Envelope {
-  const session = findSession(deps.db, new Params(body).str('sessid'))
+  const session = findSession(deps.db, new Params(body).str('sessid'), sessionLifetime(deps.config))
   const result = payResult(deps.db, session?.merchantId ?? null, base)
   return ok(result, result.msg)
 }
