@@ -5,7 +5,9 @@
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
 // (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
 // opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
-// Vant cells. Budgets, for each road: median <= 100 ms, and median <= RATIO_LIMIT x the bare page's.
+// Vant cells. Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms
+// is reported beside the bare page's own median, and fails nothing: on a software-painting headless
+// browser at 4x the bare page misses it too.
 //
 // How a road is timed, all inside the page on its performance.now() clock:
 //   - the tap is a real touch (CDP Input.dispatchTouchEvent, as a finger on the screen; Playwright's
@@ -39,10 +41,10 @@ const TARGET_MS = 100
  * The app's page change may cost this many times the bare page's. The app does, on top of the bare
  * page's work, what a real page needs: a navigation through its page stack (title bar, history
  * entry, the page below kept alive), a request through its request layer, and a page with its
- * search bar and tabs, and cards with their buttons. Twice the bare road leaves room for that, and
- * still catches a second request, a chunk downloaded on the tap or a render that costs as much again.
+ * search bar and tabs, and cards with their buttons. A quarter more leaves room for that, and
+ * catches a second request, a chunk downloaded on the tap or a render that costs much more.
  */
-const RATIO_LIMIT = 2
+const RATIO_LIMIT = 1.25
 const WAIT_MS = 15_000
 /** Rows of one list page. */
 const PAGE_ROWS = 10
@@ -380,7 +382,7 @@ try {
     const bareMs = median(bareLater[road])
     console.log(`page-change: ${label} at ${CPU_SLOWDOWN}x CPU: app ${ms(appLater[road])} ms (median ${appMs.toFixed(0)}), first tap ${ms(appFirst[road])} ms; bare ${ms(bareLater[road])} ms (median ${bareMs.toFixed(0)}), first tap ${ms(bareFirst[road])} ms`)
     budgets.push(
-      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms' },
+      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms', reportOnly: { yardstick: bareMs } },
       { name: `${label} over the bare page`, measured: appMs / bareMs, limit: RATIO_LIMIT, kind: 'max', unit: 'x' },
     )
   }
