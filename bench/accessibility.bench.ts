@@ -20,7 +20,10 @@ interface Violation {
 }
 
 async function violations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: AXE_SOURCE })
+  // Colours are read as they stand once transitions (a notice fading in) have ended.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  // Evaluated from outside, as the inspector does: the app's content security policy bars inline scripts.
+  await page.evaluate(AXE_SOURCE)
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } })
