@@ -1,5 +1,5 @@
 // Page changes at 4x CPU throttling, once the app is loaded and idle: home tab -> food order list,
-// and food order list -> a food order's detail. Each road is timed from the tap to the first frame
+// food order list -> a food order's detail, and home tab -> laundry order list. Each road is timed from the tap to the first frame
 // painted with the next page's rows (or fields) from the server, median of PAGE_CHANGE_ROUNDS
 // (default 7) later taps; the first tap of each road (page chunk not yet downloaded) is reported
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
@@ -53,6 +53,8 @@ const LIST_ROUTE = 'pages/food_order/list'
 const DETAIL_ROUTE = 'pages/food_order/detail'
 const LIST_API = '/api/food_order/get_list_for_seller'
 const DETAIL_API = '/api/food_order/get_detail'
+const WASH_ROUTE = 'pages/wash_order/list'
+const WASH_API = '/api/local_order/seller/my_wash_orders'
 
 const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/')
 
@@ -202,21 +204,28 @@ const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const APP_ROADS = {
   list: { tap: `${frame(HOME_ROUTE)} [data-tile="food"]`, ready: `${frame(LIST_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
   detail: { tap: `${frame(LIST_ROUTE)} [data-sn] [data-button="detail"]`, ready: `${frame(DETAIL_ROUTE)} .food-detail`, readyHoldsTappedSn: true },
+  wash: { tap: `${frame(HOME_ROUTE)} [data-tile="wash"]`, ready: `${frame(WASH_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
 } satisfies Record<string, Road>
 const BARE_ROADS = {
   list: { tap: '[data-testid="open-list"]', ready: '[data-road="list"] [data-sn]', fill: PAGE_ROWS },
   detail: { tap: '[data-road="list"] [data-sn] [data-button="detail"]', ready: '[data-road="detail"]', readyHoldsTappedSn: true },
+  wash: { tap: '[data-testid="open-wash"]', ready: '[data-road="wash"] [data-sn]', fill: PAGE_ROWS },
 } satisfies Record<string, Road>
 
 interface Samples {
   list: number[]
   detail: number[]
+  wash: number[]
 }
+
+const noSamples = (): Samples => ({ list: [], detail: [], wash: [] })
 
 async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string): Promise<void> {
   into.list.push(await drive(tab, roads.list))
   into.detail.push(await drive(tab, roads.detail))
   await back(tab, roads.detail.tap)
+  await back(tab, start)
+  into.wash.push(await drive(tab, roads.wash))
   await back(tab, start)
 }
 
@@ -276,6 +285,22 @@ async function fillCookingTab(stack: Stack, token: string): Promise<void> {
   }
 }
 
+/** A busy laundry: customers book until the list's first tab ("待接收", where it opens) holds a full page. */
+async function fillWashTab(stack: Stack, token: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    const res = await fetch(`${stack.origin}${WASH_API}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ status: '1', keyword: '', sessid: token, from_device: 'app' }),
+    })
+    const waiting = (await res.json()) as { status: string; msg?: string; data: { list?: unknown[] } }
+    if (waiting.status !== '1') throw new Error(`the laundry list was refused: ${waiting.msg}`)
+    if ((waiting.data.list?.length ?? 0) >= PAGE_ROWS) return
+    if (i >= PAGE_ROWS) throw new Error('the laundry list does not fill up')
+    await sim(stack, '/__dev/wash_order/book', { deliver_method: '2' })
+  }
+}
+
 function buildBareRoads(): string {
   const outDir = path.join(e2eTmpDir, 'bare-vant-roads')
   const vite = path.join(repoRoot, 'node_modules', '.bin', 'vite')
@@ -315,16 +340,16 @@ async function firstTapsOnSlowNetwork(browser: Browser, appStack: Stack, bareSta
   const app = await freshPhone(browser, 'app, slow network', true)
   await loginAsDemo(app.page, appStack)
   await pageFrame(app.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
-  const appFirst: Samples = { list: [], detail: [] }
+  const appFirst = noSamples()
   await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
   const bare = await freshPhone(browser, 'bare, slow network', true)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
-  const bareFirst: Samples = { list: [], detail: [] }
+  const bareFirst = noSamples()
   await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
   await app.page.context().close()
   await bare.page.context().close()
-  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: home -> list app ${ms(appFirst.list)} ms, bare ${ms(bareFirst.list)} ms; list -> detail app ${ms(appFirst.detail)} ms, bare ${ms(bareFirst.detail)} ms`
+  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: home -> list app ${ms(appFirst.list)} ms, bare ${ms(bareFirst.list)} ms; list -> detail app ${ms(appFirst.detail)} ms, bare ${ms(bareFirst.detail)} ms; home -> laundry list app ${ms(appFirst.wash)} ms, bare ${ms(bareFirst.wash)} ms`
 }
 
 const bareDir = buildBareRoads()
@@ -337,7 +362,7 @@ try {
   const answers = new Map<string, string>()
   phone.page.on('response', (res) => {
     const { pathname } = new URL(res.url())
-    if ((pathname === LIST_API || pathname === DETAIL_API) && !answers.has(pathname)) {
+    if ((pathname === LIST_API || pathname === DETAIL_API || pathname === WASH_API) && !answers.has(pathname)) {
       answers.set(pathname, '')
       void res.text().then((body) => answers.set(pathname, body))
     }
@@ -345,14 +370,16 @@ try {
   await phone.page.addInitScript({ content: ROAD_TIMER })
   await loginAsDemo(phone.page, appStack)
   await pageFrame(phone.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS })
-  await fillCookingTab(appStack, String(await phone.page.evaluate("localStorage.getItem('token')")))
+  const token = String(await phone.page.evaluate("localStorage.getItem('token')"))
+  await fillCookingTab(appStack, token)
+  await fillWashTab(appStack, token)
   const app = await throttled(phone.page, 'app')
-  const appFirst: Samples = { list: [], detail: [] }
+  const appFirst = noSamples()
   await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
   await settle(app)
 
   // The bare page serves the very answers the app just got.
-  for (const [api, file] of [[LIST_API, 'rows.json'], [DETAIL_API, 'detail.json']] as const) {
+  for (const [api, file] of [[LIST_API, 'rows.json'], [DETAIL_API, 'detail.json'], [WASH_API, 'wash.json']] as const) {
     const body = answers.get(api)
     if (!body) throw new Error(`the app's ${api} answer was not seen`)
     fs.writeFileSync(path.join(bareDir, file), body)
@@ -361,12 +388,12 @@ try {
   const bare = await freshPhone(phone.browser, 'bare', false)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
-  const bareFirst: Samples = { list: [], detail: [] }
+  const bareFirst = noSamples()
   await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
 
   // Alternate the two so machine load falls on both alike.
-  const appLater: Samples = { list: [], detail: [] }
-  const bareLater: Samples = { list: [], detail: [] }
+  const appLater = noSamples()
+  const bareLater = noSamples()
   for (let i = 0; i < ROUNDS; i++) {
     await round(app, APP_ROADS, appLater, frame(HOME_ROUTE))
     await round(bare, BARE_ROADS, bareLater, '[data-road="start"]')
@@ -377,7 +404,7 @@ try {
   const slowNetworkLine = await firstTapsOnSlowNetwork(phone.browser, appStack, bareStack)
 
   const budgets: Budget[] = []
-  for (const [road, label] of [['list', 'home -> food order list'], ['detail', 'food order list -> detail']] as const) {
+  for (const [road, label] of [['list', 'home -> food order list'], ['detail', 'food order list -> detail'], ['wash', 'home -> laundry order list']] as const) {
     const appMs = median(appLater[road])
     const bareMs = median(bareLater[road])
     console.log(`page-change: ${label} at ${CPU_SLOWDOWN}x CPU: app ${ms(appLater[road])} ms (median ${appMs.toFixed(0)}), first tap ${ms(appFirst[road])} ms; bare ${ms(bareLater[road])} ms (median ${bareMs.toFixed(0)}), first tap ${ms(bareFirst[road])} ms`)
