@@ -1,13 +1,14 @@
 // Page changes at 4x CPU throttling, once the app is loaded and idle: home tab -> food order list,
-// food order list -> a food order's detail, and home tab -> laundry order list. Each road is timed from the tap to the first frame
+// food order list -> a food order's detail, home tab -> laundry order list, home tab -> mall tab,
+// mall tab -> a product's page, mall tab -> cart (its title button). Each road is timed from the tap to the first frame
 // painted with the next page's rows (or fields) from the server, median of PAGE_CHANGE_ROUNDS
 // (default 7) later taps; the first tap of each road (page chunk not yet downloaded) is reported
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
 // (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
 // opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
-// Vant cells. Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms
-// is reported beside the bare page's own median, and fails nothing: on a software-painting headless
-// browser at 4x the bare page misses it too.
+// Vant cells. Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms,
+// printed beside the bare page's own median, counts only where the bare page meets it (on a
+// software-painting headless browser at 4x it mostly does not: then it is reported, not failed).
 //
 // How a road is timed, all inside the page on its performance.now() clock:
 //   - the tap is a real touch (CDP Input.dispatchTouchEvent, as a finger on the screen; Playwright's
@@ -55,6 +56,18 @@ const LIST_API = '/api/food_order/get_list_for_seller'
 const DETAIL_API = '/api/food_order/get_detail'
 const WASH_ROUTE = 'pages/wash_order/list'
 const WASH_API = '/api/local_order/seller/my_wash_orders'
+const MALL_ROUTE = 'pages/mall/home'
+const PRODUCT_ROUTE = 'pages/mall/product_detail'
+const CART_ROUTE = 'pages/mall/cart'
+/** Saved answers the bare page shows, by the app's request that fetched them. */
+const SAVED_ANSWERS = new Map([
+  [LIST_API, 'rows.json'],
+  [DETAIL_API, 'detail.json'],
+  [WASH_API, 'wash.json'],
+  ['/api/mall_good/index/get_good_list', 'mall.json'],
+  ['/api/mall_good/index/get_product_info', 'product.json'],
+  ['/api/mall/cart/get_list', 'cart.json'],
+])
 
 const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/')
 
@@ -205,28 +218,53 @@ const APP_ROADS = {
   list: { tap: `${frame(HOME_ROUTE)} [data-tile="food"]`, ready: `${frame(LIST_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
   detail: { tap: `${frame(LIST_ROUTE)} [data-sn] [data-button="detail"]`, ready: `${frame(DETAIL_ROUTE)} .food-detail`, readyHoldsTappedSn: true },
   wash: { tap: `${frame(HOME_ROUTE)} [data-tile="wash"]`, ready: `${frame(WASH_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
+  mall: { tap: '.app-tab-bar .van-tabbar-item:nth-child(2)', ready: `${frame(MALL_ROUTE)} [data-product]`, fill: PAGE_ROWS },
+  product: { tap: `${frame(MALL_ROUTE)} [data-product]`, ready: `${frame(PRODUCT_ROUTE)} .detail__title` },
+  cart: { tap: '.title-bar__right .title-bar__button', ready: `${frame(CART_ROUTE)} [data-line]` },
 } satisfies Record<string, Road>
 const BARE_ROADS = {
   list: { tap: '[data-testid="open-list"]', ready: '[data-road="list"] [data-sn]', fill: PAGE_ROWS },
   detail: { tap: '[data-road="list"] [data-sn] [data-button="detail"]', ready: '[data-road="detail"]', readyHoldsTappedSn: true },
   wash: { tap: '[data-testid="open-wash"]', ready: '[data-road="wash"] [data-sn]', fill: PAGE_ROWS },
+  mall: { tap: '[data-testid="open-mall"]', ready: '[data-road="mall"] [data-record]', fill: PAGE_ROWS },
+  product: { tap: '[data-road="mall"] [data-record]', ready: '[data-road="product"] [data-record]' },
+  cart: { tap: '[data-testid="open-cart"]', ready: '[data-road="cart"] [data-record]' },
 } satisfies Record<string, Road>
 
-interface Samples {
-  list: number[]
-  detail: number[]
-  wash: number[]
+const ROAD_LABELS = {
+  list: 'home -> food order list',
+  detail: 'food order list -> detail',
+  wash: 'home -> laundry order list',
+  mall: 'home -> mall tab',
+  product: 'mall tab -> product',
+  cart: 'mall tab -> cart',
+} as const
+
+type Samples = Record<keyof typeof ROAD_LABELS, number[]>
+
+const noSamples = (): Samples => ({ list: [], detail: [], wash: [], mall: [], product: [], cart: [] })
+
+/** Back from the mall to the start: the app switches to its home tab, the bare page goes back. */
+type Home = (tab: Tab) => Promise<void>
+const APP_HOME: Home = async (tab) => {
+  await tab.page.locator('.app-tab-bar .van-tabbar-item').first().tap()
+  await tab.page.locator(frame(HOME_ROUTE)).waitFor({ state: 'visible', timeout: WAIT_MS })
 }
+const BARE_HOME: Home = (tab) => back(tab, '[data-road="start"]')
 
-const noSamples = (): Samples => ({ list: [], detail: [], wash: [] })
-
-async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string): Promise<void> {
+async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, home: Home): Promise<void> {
   into.list.push(await drive(tab, roads.list))
   into.detail.push(await drive(tab, roads.detail))
   await back(tab, roads.detail.tap)
   await back(tab, start)
   into.wash.push(await drive(tab, roads.wash))
   await back(tab, start)
+  into.mall.push(await drive(tab, roads.mall))
+  into.product.push(await drive(tab, roads.product))
+  await back(tab, roads.product.tap)
+  into.cart.push(await drive(tab, roads.cart))
+  await back(tab, roads.product.tap)
+  await home(tab)
 }
 
 /**
@@ -301,6 +339,24 @@ async function fillWashTab(stack: Stack, token: string): Promise<void> {
   }
 }
 
+/** Three products in the cart, so its page has lines to show. */
+async function fillCart(stack: Stack, token: string): Promise<void> {
+  const api = async <D>(endpoint: string, fields: Record<string, string>) => {
+    const res = await fetch(`${stack.origin}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, sessid: token, from_device: 'app' }),
+    })
+    return (await res.json()) as { status: string; msg?: string; data: D }
+  }
+  const products = await api<{ id: string }[]>('mall_good/index/get_good_list', { page: '1' })
+  for (const product of products.data.slice(0, 3)) {
+    const options = await api<{ current_sku_id: string }>('mall_good/index/get_detail_info', { id: product.id })
+    const added = await api('mall/cart/add', { sku_id: options.data.current_sku_id, buy_num: '1' })
+    if (added.status !== '1') throw new Error(`adding to the cart was refused: ${added.msg}`)
+  }
+}
+
 function buildBareRoads(): string {
   const outDir = path.join(e2eTmpDir, 'bare-vant-roads')
   const vite = path.join(repoRoot, 'node_modules', '.bin', 'vite')
@@ -341,15 +397,16 @@ async function firstTapsOnSlowNetwork(browser: Browser, appStack: Stack, bareSta
   await loginAsDemo(app.page, appStack)
   await pageFrame(app.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
   const appFirst = noSamples()
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_HOME)
   const bare = await freshPhone(browser, 'bare, slow network', true)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
   const bareFirst = noSamples()
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_HOME)
   await app.page.context().close()
   await bare.page.context().close()
-  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: home -> list app ${ms(appFirst.list)} ms, bare ${ms(bareFirst.list)} ms; list -> detail app ${ms(appFirst.detail)} ms, bare ${ms(bareFirst.detail)} ms; home -> laundry list app ${ms(appFirst.wash)} ms, bare ${ms(bareFirst.wash)} ms`
+  const roads = (Object.keys(ROAD_LABELS) as (keyof Samples)[]).map((r) => `${ROAD_LABELS[r]} app ${ms(appFirst[r])} ms, bare ${ms(bareFirst[r])} ms`)
+  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: ${roads.join('; ')}`
 }
 
 const bareDir = buildBareRoads()
@@ -362,7 +419,7 @@ try {
   const answers = new Map<string, string>()
   phone.page.on('response', (res) => {
     const { pathname } = new URL(res.url())
-    if ((pathname === LIST_API || pathname === DETAIL_API || pathname === WASH_API) && !answers.has(pathname)) {
+    if (SAVED_ANSWERS.has(pathname) && !answers.has(pathname)) {
       answers.set(pathname, '')
       void res.text().then((body) => answers.set(pathname, body))
     }
@@ -373,13 +430,14 @@ try {
   const token = String(await phone.page.evaluate("localStorage.getItem('token')"))
   await fillCookingTab(appStack, token)
   await fillWashTab(appStack, token)
+  await fillCart(appStack, token)
   const app = await throttled(phone.page, 'app')
   const appFirst = noSamples()
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_HOME)
   await settle(app)
 
   // The bare page serves the very answers the app just got.
-  for (const [api, file] of [[LIST_API, 'rows.json'], [DETAIL_API, 'detail.json'], [WASH_API, 'wash.json']] as const) {
+  for (const [api, file] of SAVED_ANSWERS) {
     const body = answers.get(api)
     if (!body) throw new Error(`the app's ${api} answer was not seen`)
     fs.writeFileSync(path.join(bareDir, file), body)
@@ -389,14 +447,14 @@ try {
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
   const bareFirst = noSamples()
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_HOME)
 
   // Alternate the two so machine load falls on both alike.
   const appLater = noSamples()
   const bareLater = noSamples()
   for (let i = 0; i < ROUNDS; i++) {
-    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE))
-    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]')
+    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE), APP_HOME)
+    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]', BARE_HOME)
   }
 
   const profileDir = process.env.PAGE_CHANGE_PROFILE
@@ -404,12 +462,12 @@ try {
   const slowNetworkLine = await firstTapsOnSlowNetwork(phone.browser, appStack, bareStack)
 
   const budgets: Budget[] = []
-  for (const [road, label] of [['list', 'home -> food order list'], ['detail', 'food order list -> detail'], ['wash', 'home -> laundry order list']] as const) {
+  for (const [road, label] of Object.entries(ROAD_LABELS) as [keyof Samples, string][]) {
     const appMs = median(appLater[road])
     const bareMs = median(bareLater[road])
     console.log(`page-change: ${label} at ${CPU_SLOWDOWN}x CPU: app ${ms(appLater[road])} ms (median ${appMs.toFixed(0)}), first tap ${ms(appFirst[road])} ms; bare ${ms(bareLater[road])} ms (median ${bareMs.toFixed(0)}), first tap ${ms(bareFirst[road])} ms`)
     budgets.push(
-      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms', reportOnly: { yardstick: bareMs } },
+      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms', bare: bareMs },
       { name: `${label} over the bare page`, measured: appMs / bareMs, limit: RATIO_LIMIT, kind: 'max', unit: 'x' },
     )
   }

@@ -7,10 +7,10 @@ export interface Budget {
   kind: 'max' | 'min'
   unit?: string
   /**
-   * An absolute figure that the bare yardstick page misses on this machine too: printed with the
-   * yardstick's own figure beside it, never failing the run (only ratio budgets do).
+   * An absolute figure measured beside the bare yardstick page's: when the yardstick misses it too
+   * on this machine, it is printed and fails nothing; when the yardstick meets it, it counts.
    */
-  reportOnly?: { yardstick: number }
+  bare?: number
 }
 
 export function met(b: Budget): boolean {
@@ -25,14 +25,12 @@ export function report(prefix: string, budgets: readonly Budget[]): number {
     const unit = b.unit ?? ''
     const sign = b.kind === 'max' ? '<=' : '>='
     const line = `${b.name}: ${b.measured.toFixed(2)}${unit} (budget ${sign} ${b.limit}${unit})`
-    if (b.reportOnly) {
-      const bare = b.reportOnly.yardstick
-      const bareMet = met({ ...b, measured: bare })
-      console.log(`${prefix}: ${ok ? 'ok    ' : 'over  '} ${line}; bare page ${bare.toFixed(2)}${unit}${bareMet ? '' : ', over too'} (reported, not failed)`)
+    if (b.bare !== undefined && !met({ ...b, measured: b.bare })) {
+      console.log(`${prefix}: ${ok ? 'ok    ' : 'over  '} ${line}; bare page ${b.bare.toFixed(2)}${unit}, over too (reported, not failed)`)
       continue
     }
     if (!ok) missed += 1
-    console.log(`${prefix}: ${ok ? 'ok    ' : 'MISSED'} ${line}`)
+    console.log(`${prefix}: ${ok ? 'ok    ' : 'MISSED'} ${line}${b.bare === undefined ? '' : `; bare page ${b.bare.toFixed(2)}${unit}`}`)
   }
   return missed === 0 ? 0 : 1
 }
