@@ -1,6 +1,7 @@
 // Page changes at 4x CPU throttling, once the app is loaded and idle: home tab -> food order list,
 // food order list -> a food order's detail, home tab -> laundry order list, home tab -> mall tab,
-// mall tab -> a product's page, mall tab -> cart (its title button). Each road is timed from the tap to the first frame
+// mall tab -> a product's page, mall tab -> cart (its title button), mine tab -> catering hub, and
+// the blind-box area's shop chooser -> the shop's blind-box list. Each road is timed from the tap to the first frame
 // painted with the next page's rows (or fields) from the server, median of PAGE_CHANGE_ROUNDS
 // (default 7) later taps; the first tap of each road (page chunk not yet downloaded) is reported
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
@@ -59,6 +60,12 @@ const WASH_API = '/api/local_order/seller/my_wash_orders'
 const MALL_ROUTE = 'pages/mall/home'
 const PRODUCT_ROUTE = 'pages/mall/product_detail'
 const CART_ROUTE = 'pages/mall/cart'
+const MINE_ROUTE = 'pages/mine/mine'
+const HUB_ROUTE = 'pages/food_main/main'
+const BOX_SHOPS_ROUTE = 'pages/manghe_act/shop_list'
+const BOX_LIST_ROUTE = 'pages/manghe_act/list'
+/** The hub's rows (its separator aside). */
+const HUB_ROWS = 8
 /** Saved answers the bare page shows, by the app's request that fetched them. */
 const SAVED_ANSWERS = new Map([
   [LIST_API, 'rows.json'],
@@ -67,6 +74,7 @@ const SAVED_ANSWERS = new Map([
   ['/api/mall_good/index/get_good_list', 'mall.json'],
   ['/api/mall_good/index/get_product_info', 'product.json'],
   ['/api/mall/cart/get_list', 'cart.json'],
+  ['/api/food_shop_act/manghe_act/get_list', 'manghe.json'],
 ])
 
 const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/')
@@ -221,6 +229,8 @@ const APP_ROADS = {
   mall: { tap: '.app-tab-bar .van-tabbar-item:nth-child(2)', ready: `${frame(MALL_ROUTE)} [data-product]`, fill: PAGE_ROWS },
   product: { tap: `${frame(MALL_ROUTE)} [data-product]`, ready: `${frame(PRODUCT_ROUTE)} .detail__title` },
   cart: { tap: '.title-bar__right .title-bar__button', ready: `${frame(CART_ROUTE)} [data-line]` },
+  hub: { tap: `${frame(MINE_ROUTE)} [data-entry="餐饮管理"]`, ready: `${frame(HUB_ROUTE)} [data-entry]`, fill: HUB_ROWS },
+  boxes: { tap: `${frame(BOX_SHOPS_ROUTE)} [data-shop] .van-button`, ready: `${frame(BOX_LIST_ROUTE)} [data-row]`, fill: PAGE_ROWS },
 } satisfies Record<string, Road>
 const BARE_ROADS = {
   list: { tap: '[data-testid="open-list"]', ready: '[data-road="list"] [data-sn]', fill: PAGE_ROWS },
@@ -229,6 +239,8 @@ const BARE_ROADS = {
   mall: { tap: '[data-testid="open-mall"]', ready: '[data-road="mall"] [data-record]', fill: PAGE_ROWS },
   product: { tap: '[data-road="mall"] [data-record]', ready: '[data-road="product"] [data-record]' },
   cart: { tap: '[data-testid="open-cart"]', ready: '[data-road="cart"] [data-record]' },
+  hub: { tap: '[data-testid="open-hub"]', ready: '[data-road="hub"] [data-entry]', fill: HUB_ROWS },
+  boxes: { tap: '[data-road="hub"] [data-entry="盲盒活动"]', ready: '[data-road="manghe"] [data-record]', fill: PAGE_ROWS },
 } satisfies Record<string, Road>
 
 const ROAD_LABELS = {
@@ -238,21 +250,50 @@ const ROAD_LABELS = {
   mall: 'home -> mall tab',
   product: 'mall tab -> product',
   cart: 'mall tab -> cart',
+  hub: 'mine tab -> catering hub',
+  boxes: 'blind-box shops -> blind-box list',
 } as const
 
 type Samples = Record<keyof typeof ROAD_LABELS, number[]>
 
-const noSamples = (): Samples => ({ list: [], detail: [], wash: [], mall: [], product: [], cart: [] })
+const noSamples = (): Samples => ({ list: [], detail: [], wash: [], mall: [], product: [], cart: [], hub: [], boxes: [] })
 
-/** Back from the mall to the start: the app switches to its home tab, the bare page goes back. */
-type Home = (tab: Tab) => Promise<void>
-const APP_HOME: Home = async (tab) => {
-  await tab.page.locator('.app-tab-bar .van-tabbar-item').first().tap()
-  await tab.page.locator(frame(HOME_ROUTE)).waitFor({ state: 'visible', timeout: WAIT_MS })
+/**
+ * The app's tabs: from the mall or the mine tab back to the start, and from the start to the mine
+ * tab and on to the blind-box area's shop chooser. The bare page has no tabs: it goes back, and
+ * its hub is one view from the start, its blind-box list one view from the hub.
+ */
+interface Tabs {
+  home(tab: Tab): Promise<void>
+  toMine(tab: Tab): Promise<void>
+  toBoxShops(tab: Tab): Promise<void>
+  fromBoxes(tab: Tab): Promise<void>
 }
-const BARE_HOME: Home = (tab) => back(tab, '[data-road="start"]')
+const tapTab = async (tab: Tab, nth: number, route: string) => {
+  await tab.page.locator('.app-tab-bar .van-tabbar-item').nth(nth).tap()
+  await tab.page.locator(frame(route)).waitFor({ state: 'visible', timeout: WAIT_MS })
+}
+const APP_TABS: Tabs = {
+  home: (tab) => tapTab(tab, 0, HOME_ROUTE),
+  toMine: (tab) => tapTab(tab, 2, MINE_ROUTE),
+  toBoxShops: async (tab) => {
+    await tab.page.locator(`${frame(HUB_ROUTE)} [data-entry="盲盒活动"]`).tap()
+    await tab.page.locator(APP_ROADS.boxes.tap).first().waitFor({ state: 'visible', timeout: WAIT_MS })
+  },
+  fromBoxes: async (tab) => {
+    await back(tab, APP_ROADS.boxes.tap)
+    await back(tab, APP_ROADS.hub.ready)
+    await back(tab, APP_ROADS.hub.tap)
+  },
+}
+const BARE_TABS: Tabs = {
+  home: (tab) => back(tab, '[data-road="start"]'),
+  toMine: async () => undefined,
+  toBoxShops: async () => undefined,
+  fromBoxes: (tab) => back(tab, BARE_ROADS.boxes.tap),
+}
 
-async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, home: Home): Promise<void> {
+async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, tabs: Tabs): Promise<void> {
   into.list.push(await drive(tab, roads.list))
   into.detail.push(await drive(tab, roads.detail))
   await back(tab, roads.detail.tap)
@@ -264,7 +305,13 @@ async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into
   await back(tab, roads.product.tap)
   into.cart.push(await drive(tab, roads.cart))
   await back(tab, roads.product.tap)
-  await home(tab)
+  await tabs.home(tab)
+  await tabs.toMine(tab)
+  into.hub.push(await drive(tab, roads.hub))
+  await tabs.toBoxShops(tab)
+  into.boxes.push(await drive(tab, roads.boxes))
+  await tabs.fromBoxes(tab)
+  await tabs.home(tab)
 }
 
 /**
@@ -397,12 +444,12 @@ async function firstTapsOnSlowNetwork(browser: Browser, appStack: Stack, bareSta
   await loginAsDemo(app.page, appStack)
   await pageFrame(app.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
   const appFirst = noSamples()
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_HOME)
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_TABS)
   const bare = await freshPhone(browser, 'bare, slow network', true)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
   const bareFirst = noSamples()
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_HOME)
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_TABS)
   await app.page.context().close()
   await bare.page.context().close()
   const roads = (Object.keys(ROAD_LABELS) as (keyof Samples)[]).map((r) => `${ROAD_LABELS[r]} app ${ms(appFirst[r])} ms, bare ${ms(bareFirst[r])} ms`)
@@ -433,7 +480,7 @@ try {
   await fillCart(appStack, token)
   const app = await throttled(phone.page, 'app')
   const appFirst = noSamples()
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_HOME)
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_TABS)
   await settle(app)
 
   // The bare page serves the very answers the app just got.
@@ -447,14 +494,14 @@ try {
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
   const bareFirst = noSamples()
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_HOME)
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_TABS)
 
   // Alternate the two so machine load falls on both alike.
   const appLater = noSamples()
   const bareLater = noSamples()
   for (let i = 0; i < ROUNDS; i++) {
-    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE), APP_HOME)
-    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]', BARE_HOME)
+    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE), APP_TABS)
+    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]', BARE_TABS)
   }
 
   const profileDir = process.env.PAGE_CHANGE_PROFILE
