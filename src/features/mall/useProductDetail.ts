@@ -23,11 +23,12 @@ export function useProductDetail() {
   const quantity = ref(1)
   const share_open = ref(false)
   const panel = useSkuPanel()
-  // The description (sanitised markup and its pictures) goes in once the frame with the slides,
-  // title and prices is painted: on a slow phone that frame no longer waits for it.
-  const description_shown = ref(false)
+  // The first frame with the product shows its first picture, title and prices; the slides'
+  // carousel (which measures itself as it mounts) and the description (sanitised markup and its
+  // pictures) go in once that frame is painted: on a slow phone that frame no longer waits for them.
+  const first_frame_painted = ref(false)
   watch(info, (now) => {
-    if (now && !description_shown.value) afterNextPaint(() => (description_shown.value = true))
+    if (now && !first_frame_painted.value) afterNextPaint(() => (first_frame_painted.value = true))
   })
 
   usePage({
@@ -90,7 +91,7 @@ export function useProductDetail() {
   }
 
   return {
-    info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open, description_shown,
+    info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open, first_frame_painted,
     choose, minus, plus, add_to_cart, buy_now, tap_member_banner, share,
     go_home: () => switchTab('/pages/mall/home'),
     go_cart: () => navigateTo('/pages/mall/cart'),
