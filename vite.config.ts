@@ -29,8 +29,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Vue's runtime and the store library in a chunk of their own: every page needs them
-            // and they change only with a dependency update.
-            { name: 'vue', test: /[\\/]node_modules[\\/](?:@vue|vue|pinia)[\\/]/, priority: 2 },
+            // and they change only with a dependency update. src/vueRuntime.ts, main.ts's way to
+            // evaluate it early, goes with it rather than in a file of its own.
+            { name: 'vue', test: /[\\/]node_modules[\\/](?:@vue|vue|pinia)[\\/]|[\\/]src[\\/]vueRuntime\.ts$/, priority: 2 },
             ...firstScreenGroups(root, 'src/main.ts', ['src/app.ts', ENTRY_PAGE]).map((g) => ({ ...g, priority: 1 })),
           ],
         },

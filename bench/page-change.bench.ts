@@ -1,11 +1,15 @@
 // Page changes at 4x CPU throttling, once the app is loaded and idle: home tab -> food order list,
-// and food order list -> a food order's detail. Each road is timed from the tap to the first frame
+// food order list -> a food order's detail, home tab -> laundry order list, home tab -> mall tab,
+// mall tab -> a product's page, mall tab -> cart (its title button), mine tab -> catering hub, and
+// the blind-box area's shop chooser -> the shop's blind-box list. Each road is timed from the tap to the first frame
 // painted with the next page's rows (or fields) from the server, median of PAGE_CHANGE_ROUNDS
 // (default 7) later taps; the first tap of each road (page chunk not yet downloaded) is reported
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
 // (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
 // opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
-// Vant cells. Budgets, for each road: median <= 100 ms, and median <= RATIO_LIMIT x the bare page's.
+// Vant cells. Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms,
+// printed beside the bare page's own median, counts only where the bare page meets it (on a
+// software-painting headless browser at 4x it mostly does not: then it is reported, not failed).
 //
 // How a road is timed, all inside the page on its performance.now() clock:
 //   - the tap is a real touch (CDP Input.dispatchTouchEvent, as a finger on the screen; Playwright's
@@ -39,10 +43,10 @@ const TARGET_MS = 100
  * The app's page change may cost this many times the bare page's. The app does, on top of the bare
  * page's work, what a real page needs: a navigation through its page stack (title bar, history
  * entry, the page below kept alive), a request through its request layer, and a page with its
- * search bar and tabs, and cards with their buttons. Twice the bare road leaves room for that, and
- * still catches a second request, a chunk downloaded on the tap or a render that costs as much again.
+ * search bar and tabs, and cards with their buttons. A quarter more leaves room for that, and
+ * catches a second request, a chunk downloaded on the tap or a render that costs much more.
  */
-const RATIO_LIMIT = 2
+const RATIO_LIMIT = 1.25
 const WAIT_MS = 15_000
 /** Rows of one list page. */
 const PAGE_ROWS = 10
@@ -51,6 +55,27 @@ const LIST_ROUTE = 'pages/food_order/list'
 const DETAIL_ROUTE = 'pages/food_order/detail'
 const LIST_API = '/api/food_order/get_list_for_seller'
 const DETAIL_API = '/api/food_order/get_detail'
+const WASH_ROUTE = 'pages/wash_order/list'
+const WASH_API = '/api/local_order/seller/my_wash_orders'
+const MALL_ROUTE = 'pages/mall/home'
+const PRODUCT_ROUTE = 'pages/mall/product_detail'
+const CART_ROUTE = 'pages/mall/cart'
+const MINE_ROUTE = 'pages/mine/mine'
+const HUB_ROUTE = 'pages/food_main/main'
+const BOX_SHOPS_ROUTE = 'pages/manghe_act/shop_list'
+const BOX_LIST_ROUTE = 'pages/manghe_act/list'
+/** The hub's rows (its separator aside). */
+const HUB_ROWS = 8
+/** Saved answers the bare page shows, by the app's request that fetched them. */
+const SAVED_ANSWERS = new Map([
+  [LIST_API, 'rows.json'],
+  [DETAIL_API, 'detail.json'],
+  [WASH_API, 'wash.json'],
+  ['/api/mall_good/index/get_good_list', 'mall.json'],
+  ['/api/mall_good/index/get_product_info', 'product.json'],
+  ['/api/mall/cart/get_list', 'cart.json'],
+  ['/api/food_shop_act/manghe_act/get_list', 'manghe.json'],
+])
 
 const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/')
 
@@ -200,22 +225,93 @@ const frame = (route: string) => `.page-frame[data-route="${route}"]`
 const APP_ROADS = {
   list: { tap: `${frame(HOME_ROUTE)} [data-tile="food"]`, ready: `${frame(LIST_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
   detail: { tap: `${frame(LIST_ROUTE)} [data-sn] [data-button="detail"]`, ready: `${frame(DETAIL_ROUTE)} .food-detail`, readyHoldsTappedSn: true },
+  wash: { tap: `${frame(HOME_ROUTE)} [data-tile="wash"]`, ready: `${frame(WASH_ROUTE)} [data-sn]`, fill: PAGE_ROWS },
+  mall: { tap: '.app-tab-bar .van-tabbar-item:nth-child(2)', ready: `${frame(MALL_ROUTE)} [data-product]`, fill: PAGE_ROWS },
+  product: { tap: `${frame(MALL_ROUTE)} [data-product]`, ready: `${frame(PRODUCT_ROUTE)} .detail__title` },
+  cart: { tap: '.title-bar__right .title-bar__button', ready: `${frame(CART_ROUTE)} [data-line]` },
+  hub: { tap: `${frame(MINE_ROUTE)} [data-entry="餐饮管理"]`, ready: `${frame(HUB_ROUTE)} [data-entry]`, fill: HUB_ROWS },
+  boxes: { tap: `${frame(BOX_SHOPS_ROUTE)} [data-shop] .van-button`, ready: `${frame(BOX_LIST_ROUTE)} [data-row]`, fill: PAGE_ROWS },
 } satisfies Record<string, Road>
 const BARE_ROADS = {
   list: { tap: '[data-testid="open-list"]', ready: '[data-road="list"] [data-sn]', fill: PAGE_ROWS },
   detail: { tap: '[data-road="list"] [data-sn] [data-button="detail"]', ready: '[data-road="detail"]', readyHoldsTappedSn: true },
+  wash: { tap: '[data-testid="open-wash"]', ready: '[data-road="wash"] [data-sn]', fill: PAGE_ROWS },
+  mall: { tap: '[data-testid="open-mall"]', ready: '[data-road="mall"] [data-record]', fill: PAGE_ROWS },
+  product: { tap: '[data-road="mall"] [data-record]', ready: '[data-road="product"] [data-record]' },
+  cart: { tap: '[data-testid="open-cart"]', ready: '[data-road="cart"] [data-record]' },
+  hub: { tap: '[data-testid="open-hub"]', ready: '[data-road="hub"] [data-entry]', fill: HUB_ROWS },
+  boxes: { tap: '[data-road="hub"] [data-entry="盲盒活动"]', ready: '[data-road="manghe"] [data-record]', fill: PAGE_ROWS },
 } satisfies Record<string, Road>
 
-interface Samples {
-  list: number[]
-  detail: number[]
+const ROAD_LABELS = {
+  list: 'home -> food order list',
+  detail: 'food order list -> detail',
+  wash: 'home -> laundry order list',
+  mall: 'home -> mall tab',
+  product: 'mall tab -> product',
+  cart: 'mall tab -> cart',
+  hub: 'mine tab -> catering hub',
+  boxes: 'blind-box shops -> blind-box list',
+} as const
+
+type Samples = Record<keyof typeof ROAD_LABELS, number[]>
+
+const noSamples = (): Samples => ({ list: [], detail: [], wash: [], mall: [], product: [], cart: [], hub: [], boxes: [] })
+
+/**
+ * The app's tabs: from the mall or the mine tab back to the start, and from the start to the mine
+ * tab and on to the blind-box area's shop chooser. The bare page has no tabs: it goes back, and
+ * its hub is one view from the start, its blind-box list one view from the hub.
+ */
+interface Tabs {
+  home(tab: Tab): Promise<void>
+  toMine(tab: Tab): Promise<void>
+  toBoxShops(tab: Tab): Promise<void>
+  fromBoxes(tab: Tab): Promise<void>
+}
+const tapTab = async (tab: Tab, nth: number, route: string) => {
+  await tab.page.locator('.app-tab-bar .van-tabbar-item').nth(nth).tap()
+  await tab.page.locator(frame(route)).waitFor({ state: 'visible', timeout: WAIT_MS })
+}
+const APP_TABS: Tabs = {
+  home: (tab) => tapTab(tab, 0, HOME_ROUTE),
+  toMine: (tab) => tapTab(tab, 2, MINE_ROUTE),
+  toBoxShops: async (tab) => {
+    await tab.page.locator(`${frame(HUB_ROUTE)} [data-entry="盲盒活动"]`).tap()
+    await tab.page.locator(APP_ROADS.boxes.tap).first().waitFor({ state: 'visible', timeout: WAIT_MS })
+  },
+  fromBoxes: async (tab) => {
+    await back(tab, APP_ROADS.boxes.tap)
+    await back(tab, APP_ROADS.hub.ready)
+    await back(tab, APP_ROADS.hub.tap)
+  },
+}
+const BARE_TABS: Tabs = {
+  home: (tab) => back(tab, '[data-road="start"]'),
+  toMine: async () => undefined,
+  toBoxShops: async () => undefined,
+  fromBoxes: (tab) => back(tab, BARE_ROADS.boxes.tap),
 }
 
-async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string): Promise<void> {
+async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, tabs: Tabs): Promise<void> {
   into.list.push(await drive(tab, roads.list))
   into.detail.push(await drive(tab, roads.detail))
   await back(tab, roads.detail.tap)
   await back(tab, start)
+  into.wash.push(await drive(tab, roads.wash))
+  await back(tab, start)
+  into.mall.push(await drive(tab, roads.mall))
+  into.product.push(await drive(tab, roads.product))
+  await back(tab, roads.product.tap)
+  into.cart.push(await drive(tab, roads.cart))
+  await back(tab, roads.product.tap)
+  await tabs.home(tab)
+  await tabs.toMine(tab)
+  into.hub.push(await drive(tab, roads.hub))
+  await tabs.toBoxShops(tab)
+  into.boxes.push(await drive(tab, roads.boxes))
+  await tabs.fromBoxes(tab)
+  await tabs.home(tab)
 }
 
 /**
@@ -274,6 +370,40 @@ async function fillCookingTab(stack: Stack, token: string): Promise<void> {
   }
 }
 
+/** A busy laundry: customers book until the list's first tab ("待接收", where it opens) holds a full page. */
+async function fillWashTab(stack: Stack, token: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    const res = await fetch(`${stack.origin}${WASH_API}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ status: '1', keyword: '', sessid: token, from_device: 'app' }),
+    })
+    const waiting = (await res.json()) as { status: string; msg?: string; data: { list?: unknown[] } }
+    if (waiting.status !== '1') throw new Error(`the laundry list was refused: ${waiting.msg}`)
+    if ((waiting.data.list?.length ?? 0) >= PAGE_ROWS) return
+    if (i >= PAGE_ROWS) throw new Error('the laundry list does not fill up')
+    await sim(stack, '/__dev/wash_order/book', { deliver_method: '2' })
+  }
+}
+
+/** Three products in the cart, so its page has lines to show. */
+async function fillCart(stack: Stack, token: string): Promise<void> {
+  const api = async <D>(endpoint: string, fields: Record<string, string>) => {
+    const res = await fetch(`${stack.origin}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...fields, sessid: token, from_device: 'app' }),
+    })
+    return (await res.json()) as { status: string; msg?: string; data: D }
+  }
+  const products = await api<{ id: string }[]>('mall_good/index/get_good_list', { page: '1' })
+  for (const product of products.data.slice(0, 3)) {
+    const options = await api<{ current_sku_id: string }>('mall_good/index/get_detail_info', { id: product.id })
+    const added = await api('mall/cart/add', { sku_id: options.data.current_sku_id, buy_num: '1' })
+    if (added.status !== '1') throw new Error(`adding to the cart was refused: ${added.msg}`)
+  }
+}
+
 function buildBareRoads(): string {
   const outDir = path.join(e2eTmpDir, 'bare-vant-roads')
   const vite = path.join(repoRoot, 'node_modules', '.bin', 'vite')
@@ -313,16 +443,17 @@ async function firstTapsOnSlowNetwork(browser: Browser, appStack: Stack, bareSta
   const app = await freshPhone(browser, 'app, slow network', true)
   await loginAsDemo(app.page, appStack)
   await pageFrame(app.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
-  const appFirst: Samples = { list: [], detail: [] }
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
+  const appFirst = noSamples()
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_TABS)
   const bare = await freshPhone(browser, 'bare, slow network', true)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
-  const bareFirst: Samples = { list: [], detail: [] }
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
+  const bareFirst = noSamples()
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_TABS)
   await app.page.context().close()
   await bare.page.context().close()
-  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: home -> list app ${ms(appFirst.list)} ms, bare ${ms(bareFirst.list)} ms; list -> detail app ${ms(appFirst.detail)} ms, bare ${ms(bareFirst.detail)} ms`
+  const roads = (Object.keys(ROAD_LABELS) as (keyof Samples)[]).map((r) => `${ROAD_LABELS[r]} app ${ms(appFirst[r])} ms, bare ${ms(bareFirst[r])} ms`)
+  return `page-change: first taps at ${CPU_SLOWDOWN}x CPU on a slow network (150 ms, 1.6 Mbps), new phones: ${roads.join('; ')}`
 }
 
 const bareDir = buildBareRoads()
@@ -335,7 +466,7 @@ try {
   const answers = new Map<string, string>()
   phone.page.on('response', (res) => {
     const { pathname } = new URL(res.url())
-    if ((pathname === LIST_API || pathname === DETAIL_API) && !answers.has(pathname)) {
+    if (SAVED_ANSWERS.has(pathname) && !answers.has(pathname)) {
       answers.set(pathname, '')
       void res.text().then((body) => answers.set(pathname, body))
     }
@@ -343,14 +474,17 @@ try {
   await phone.page.addInitScript({ content: ROAD_TIMER })
   await loginAsDemo(phone.page, appStack)
   await pageFrame(phone.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS })
-  await fillCookingTab(appStack, String(await phone.page.evaluate("localStorage.getItem('token')")))
+  const token = String(await phone.page.evaluate("localStorage.getItem('token')"))
+  await fillCookingTab(appStack, token)
+  await fillWashTab(appStack, token)
+  await fillCart(appStack, token)
   const app = await throttled(phone.page, 'app')
-  const appFirst: Samples = { list: [], detail: [] }
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE))
+  const appFirst = noSamples()
+  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_TABS)
   await settle(app)
 
   // The bare page serves the very answers the app just got.
-  for (const [api, file] of [[LIST_API, 'rows.json'], [DETAIL_API, 'detail.json']] as const) {
+  for (const [api, file] of SAVED_ANSWERS) {
     const body = answers.get(api)
     if (!body) throw new Error(`the app's ${api} answer was not seen`)
     fs.writeFileSync(path.join(bareDir, file), body)
@@ -359,15 +493,15 @@ try {
   const bare = await freshPhone(phone.browser, 'bare', false)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
-  const bareFirst: Samples = { list: [], detail: [] }
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]')
+  const bareFirst = noSamples()
+  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_TABS)
 
   // Alternate the two so machine load falls on both alike.
-  const appLater: Samples = { list: [], detail: [] }
-  const bareLater: Samples = { list: [], detail: [] }
+  const appLater = noSamples()
+  const bareLater = noSamples()
   for (let i = 0; i < ROUNDS; i++) {
-    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE))
-    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]')
+    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE), APP_TABS)
+    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]', BARE_TABS)
   }
 
   const profileDir = process.env.PAGE_CHANGE_PROFILE
@@ -375,12 +509,12 @@ try {
   const slowNetworkLine = await firstTapsOnSlowNetwork(phone.browser, appStack, bareStack)
 
   const budgets: Budget[] = []
-  for (const [road, label] of [['list', 'home -> food order list'], ['detail', 'food order list -> detail']] as const) {
+  for (const [road, label] of Object.entries(ROAD_LABELS) as [keyof Samples, string][]) {
     const appMs = median(appLater[road])
     const bareMs = median(bareLater[road])
     console.log(`page-change: ${label} at ${CPU_SLOWDOWN}x CPU: app ${ms(appLater[road])} ms (median ${appMs.toFixed(0)}), first tap ${ms(appFirst[road])} ms; bare ${ms(bareLater[road])} ms (median ${bareMs.toFixed(0)}), first tap ${ms(bareFirst[road])} ms`)
     budgets.push(
-      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms' },
+      { name: `${label}, tap to painted data`, measured: appMs, limit: TARGET_MS, kind: 'max', unit: ' ms', bare: bareMs },
       { name: `${label} over the bare page`, measured: appMs / bareMs, limit: RATIO_LIMIT, kind: 'max', unit: 'x' },
     )
   }

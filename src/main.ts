@@ -14,6 +14,11 @@ async function start(): Promise<void> {
   await platformReady()
   const forcedPrivacyOnWeb = import.meta.env.VITE_FORCE_PRIVACY === '1'
   if (!privacyPromptDue(services, forcedPrivacyOnWeb)) beginSessionStart()
+  // Vue's runtime is evaluated in a task of its own, then the app's modules in another: a session
+  // start answer that arrives meanwhile is handled between the two, so its next request goes out
+  // at once instead of behind the whole evaluation.
+  await import('./vueRuntime')
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const { startApp } = await import('./app')
   await startApp({ forcedPrivacyOnWeb })
 }

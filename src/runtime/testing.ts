@@ -12,6 +12,9 @@ import { clearPageOverrides, hasPageFile, setPageOverride } from './pages'
 import { closeAll, fire, stackRoutes, topPage, type PageRecord } from './stack'
 import { formatUrl } from './url'
 import { findRouteEntry } from './registry'
+
+/** The whole table of routes, for tests that read the registry itself. */
+export { ROUTES, routeEntry } from './routeTable'
 import { dismissAllModals, resetNotices } from './notices'
 import type { PageQuery } from './types'
 

@@ -2,13 +2,15 @@
 // next product page at the bottom; pull-down asks everything again from page 1.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, onReachBottom, onTitleButtonTap } from '@/runtime'
+import { navigateTo, onHide, onReachBottom, onShow, onTitleButtonTap } from '@/runtime'
 import { usePage } from '@/composables/usePage'
 import { usePullDownRefresh } from '@/composables/usePullDown'
 import { usePageActions } from '@/composables/usePageActions'
 import { goto_page_path } from '@/common/navigation'
 import { useProductList } from './productList'
 import type { AdItem, Category } from './types'
+
+export const SLIDES_AUTOPLAY_MS = 3000
 
 /** Title-bar buttons in registry order: "购物车" (right), then "订单" (left). */
 const TITLE_BUTTON_ROUTES = ['/pages/mall/cart', '/pages/mall/order_list']
@@ -38,13 +40,18 @@ export function useMallHome() {
     load_sections()
     products.get_cls_data_refresh()
   })
+  // The tab stays alive under the pages opened from it and beside the other tabs: its slides turn
+  // only while it is shown, so a hidden tab does no work every few seconds.
+  const slides_autoplay = ref(SLIDES_AUTOPLAY_MS)
+  onShow(() => (slides_autoplay.value = SLIDES_AUTOPLAY_MS))
+  onHide(() => (slides_autoplay.value = 0))
   onTitleButtonTap((index) => {
     const route = TITLE_BUTTON_ROUTES[index]
     if (route) navigateTo(route)
   })
 
   return {
-    slides, categories, banner, products, click_ad,
+    slides, categories, banner, products, click_ad, slides_autoplay,
     open_search: () => navigateTo('/pages/mall/search'),
     open_category: (c: Category) => navigateTo('/pages/mall/product_list?id=' + c.id),
   }

@@ -1,6 +1,6 @@
 // The product page: product information, SKU options and member status loaded at once;
 // the SKU panel with quantity; "加入购物车" and "立刻购买"; the share panel.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { tools } from '@/common/tools'
 import { navigateTo, switchTab } from '@/runtime'
 import { services } from '@/platform'
@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { choose_value, decrease, increase, line_price, OUT_OF_STOCK_TEXT, stock_of } from './skuChoice'
 import type { ProductInfo, ShareInfo, SkuOptions } from './types'
 import { useSkuPanel } from './useSkuPanel'
+import { afterNextPaint } from '@/composables/useFirstScreenRows'
 
 export const JOIN_ROUTE = '/pages/join/join'
 export const MEMBER_BANNERS: Record<string, string> = { 1: '点击入驻，享受栖蔓会员价', 2: '您已入驻，享受栖蔓会员价' }
@@ -22,6 +23,13 @@ export function useProductDetail() {
   const quantity = ref(1)
   const share_open = ref(false)
   const panel = useSkuPanel()
+  // The first frame with the product shows its first picture, title and prices; the slides'
+  // carousel (which measures itself as it mounts) and the description (sanitised markup and its
+  // pictures) go in once that frame is painted: on a slow phone that frame no longer waits for them.
+  const first_frame_painted = ref(false)
+  watch(info, (now) => {
+    if (now && !first_frame_painted.value) afterNextPaint(() => (first_frame_painted.value = true))
+  })
 
   usePage({
     init_page: (query) => {
@@ -83,7 +91,7 @@ export function useProductDetail() {
   }
 
   return {
-    info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open,
+    info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open, first_frame_painted,
     choose, minus, plus, add_to_cart, buy_now, tap_member_banner, share,
     go_home: () => switchTab('/pages/mall/home'),
     go_cart: () => navigateTo('/pages/mall/cart'),

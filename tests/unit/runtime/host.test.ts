@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeServices } from '@/platform/fakes'
 import { ENTRY_ROUTE, navigateTo, startRuntime, whenIdle } from '@/runtime'
-import { ROUTES, routeEntry } from '@/runtime/routeTable'
-import { mountPage, resetRuntime } from '@/runtime/testing'
+import { mountPage, resetRuntime, ROUTES, routeEntry } from '@/runtime/testing'
 import { HOME, MALL, MINE, A, loggingPage, loggingPages, type Log } from './fixtures'
 
 beforeEach(() => {
