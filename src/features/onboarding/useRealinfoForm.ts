@@ -46,7 +46,7 @@ export function realinfoParams(form: RealinfoForm): Record<string, string> {
 export function useRealinfoForm() {
   const form = reactive<RealinfoForm>(emptyRealinfoForm())
   const { pending, once } = usePending()
-  usePage({ init_page: () => undefined })
+  usePage()
   const uploadsReady = provideUploadGuard()
 
   const submit = () =>

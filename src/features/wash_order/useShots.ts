@@ -7,7 +7,7 @@ import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { provideUploadGuard } from '@/features/upload/uploadGuard'
 
 export function useShots() {
-  const page = usePage({ init_page: () => undefined })
+  const page = usePage()
   const pics = ref<string[]>([])
   const pending = ref(false)
   const uploadsReady = provideUploadGuard()

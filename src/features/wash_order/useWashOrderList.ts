@@ -57,7 +57,7 @@ export function useWashOrderList() {
   }
 
   // The first show follows the load at once, so loading on show covers the load too.
-  const page = usePage({ init_page: () => undefined })
+  const page = usePage()
   onShow(() => {
     get_list()
     get_contract_status()
