@@ -4,7 +4,8 @@
 // cart: the cart reloads when it is shown again, so "去结算" cannot order them a second time.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, onShow, showModal } from '@/runtime'
+import { onShow, showModal } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
@@ -87,11 +88,11 @@ export function useCart() {
       return
     }
     store.cart_selected = selected_lines(lines.value)
-    navigateTo('/pages/mall/confirm_order')
+    openPage('pages/mall/confirm_order')
   }
 
   function open_product(line: CartRow): void {
-    navigateTo('/pages/mall/product_detail?id=' + line.product_id)
+    openPage('pages/mall/product_detail', { id: line.product_id })
   }
 
   return { lines, vip_status, total, all_selected: computed(() => all_selected(lines.value)), remove, toggle, minus, plus, clear, checkout, open_product }

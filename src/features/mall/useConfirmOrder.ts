@@ -5,7 +5,8 @@
 // to the list. A created order raises `update_order_list`, so the cart it came from reloads.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, redirectTo } from '@/runtime'
+import { redirectTo } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
@@ -45,7 +46,7 @@ export function useConfirmOrder() {
   const address_line = computed(() => checkout_address_line(address.value))
 
   function choose_address(): void {
-    navigateTo('/pages/address/list?mode=choose')
+    openPage('pages/address/list', { mode: 'choose' })
   }
 
   function submit(): void {

@@ -2,7 +2,8 @@
 // the SKU panel with quantity; "加入购物车" and "立刻购买"; the share panel.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, switchTab } from '@/runtime'
+import { switchTab } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { useStore } from '@/store'
@@ -65,11 +66,11 @@ export function useProductDetail() {
   function buy_now(): void {
     if (!sku.value) return
     store.cart_selected = [{ sku_id: sku.value.id, buy_num: quantity.value }]
-    navigateTo('/pages/mall/confirm_order')
+    openPage('pages/mall/confirm_order')
   }
 
   function tap_member_banner(): void {
-    if (member_status.value === '1') navigateTo(JOIN_ROUTE)
+    if (member_status.value === '1') openPage(JOIN_ROUTE)
   }
 
   function share(scene: 'session' | 'timeline'): void {
@@ -86,6 +87,6 @@ export function useProductDetail() {
     info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open,
     choose, minus, plus, add_to_cart, buy_now, tap_member_banner, share,
     go_home: () => switchTab('/pages/mall/home'),
-    go_cart: () => navigateTo('/pages/mall/cart'),
+    go_cart: () => openPage('pages/mall/cart'),
   }
 }
