@@ -14,7 +14,7 @@ import { createAlertExtras } from '@/features/alerts/alertExtras'
 import { createReceiveWarnings } from '@/features/alerts/receiveWarnings'
 import { readAlertSettings } from '@/features/alerts/alertSettings'
 import { stopBackgroundReceiving, syncBackgroundReceiving } from '@/features/alerts/backgroundReceiving'
-import type { WarningLine } from '@/features/alerts/warningLine'
+import type { WarningLine } from '@/features/shared/warningLine'
 import { take_order } from '@/features/food_order/actions'
 import { AUTO_PRINT_WARNING, useAutoPrintWarning } from '@/features/printing/useAutoPrintWarning'
 

@@ -5,7 +5,7 @@ import { redirectTo } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { usePending } from '@/features/mine/pending'
-import { provideUploadGuard } from '@/features/upload/uploadGuard'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 import { REALINFO_STATUS_ROUTE } from './types'
 
 export interface RealinfoForm {

@@ -3,7 +3,7 @@
 // the merchant is logged in there, so the waiting receipts' print data can be asked for.
 import { computed, type ComputedRef } from 'vue'
 import { openPage } from '@/common/navigation'
-import type { WarningLine } from '@/features/alerts/warningLine'
+import type { WarningLine } from '@/features/shared/warningLine'
 import { printing } from './printQueue'
 import { PRINTER_ROUTE } from './receiptPrinting'
 

@@ -4,7 +4,7 @@ import { navigateBack } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
-import { provideUploadGuard } from '@/features/upload/uploadGuard'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 
 export function useShots() {
   const page = usePage()
