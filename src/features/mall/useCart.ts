@@ -9,7 +9,7 @@ import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
-import { all_selected, selected_lines, toggled } from './cart'
+import { allSelected, selectedLines, toggled } from './cart'
 import type { CartRow } from './types'
 
 export const EMPTY_CART_TEXT = '购物车中还没有产品，快去选购吧^_^'
@@ -72,7 +72,7 @@ export function useCart() {
 
   /** "清空" takes effect only while every line is selected. */
   function clear(): void {
-    if (!all_selected(lines.value)) return
+    if (!allSelected(lines.value)) return
     void showModal({ content: '清空购物车？', showCancel: true }).then((ok) => {
       if (!ok) return
       tools.req('mall/cart/clear', {}, () => {
@@ -87,7 +87,7 @@ export function useCart() {
       tools.alert('请添加产品')
       return
     }
-    store.cart_selected = selected_lines(lines.value)
+    store.cart_selected = selectedLines(lines.value)
     openPage('pages/mall/confirm_order')
   }
 
@@ -95,5 +95,5 @@ export function useCart() {
     openPage('pages/mall/product_detail', { id: line.product_id })
   }
 
-  return { lines, vip_status, total, all_selected: computed(() => all_selected(lines.value)), remove, toggle, minus, plus, clear, checkout, open_product }
+  return { lines, vip_status, total, all_selected: computed(() => allSelected(lines.value)), remove, toggle, minus, plus, clear, checkout, open_product }
 }

@@ -7,7 +7,7 @@ import { openPage } from '@/common/navigation'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { useStore } from '@/store'
-import { choose_value, decrease, increase, line_price, OUT_OF_STOCK_TEXT, stock_of } from './skuChoice'
+import { chooseValue, decrease, increase, linePrice, OUT_OF_STOCK_TEXT, stockOf } from './skuChoice'
 import type { ProductInfo, ShareInfo, SkuOptions } from './types'
 import { useSkuPanel } from './useSkuPanel'
 
@@ -34,15 +34,15 @@ export function useProductDetail() {
   })
 
   const sku = computed(() => options.value?.current_sku ?? null)
-  const stock = computed(() => stock_of(options.value))
+  const stock = computed(() => stockOf(options.value))
   const prices = computed(() => ({
-    price: line_price(sku.value?.price, quantity.value),
-    vip_price: line_price(sku.value?.vip_price, quantity.value),
+    price: linePrice(sku.value?.price, quantity.value),
+    vip_price: linePrice(sku.value?.vip_price, quantity.value),
   }))
   const member_banner = computed(() => MEMBER_BANNERS[member_status.value] ?? '')
 
   function choose(i: number, j: number): void {
-    if (options.value) choose_value(options.value, i, j)
+    if (options.value) chooseValue(options.value, i, j)
   }
 
   function minus(): void {
