@@ -7,7 +7,7 @@ import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { openPage } from '@/common/navigation'
-import { createForceShare } from '@/features/home/forceShare'
+import { createForceShare } from '@/features/shared/forceShare'
 import { countsOf, WASH_ORDER_TABS, type TabCounts } from './tabs'
 import type { WashOrder } from './types'
 
