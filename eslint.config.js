@@ -2,32 +2,13 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importRules } from './scripts/lint/importRules.js'
 
-// Layers of src/, top first: each may import only the layers below it. The page registry's glob of
-// page files (src/runtime/pages.ts) is the one upward reference; it is not an import statement.
-// Type-only imports are allowed: a control's input types (a form's columns) are its contract and
-// leave nothing behind in the build.
-const LAYERS = ['pages', 'components', 'features', 'composables', 'common', 'store', 'runtime', 'platform']
-
-function layerRule(layer, index) {
-  const above = LAYERS.slice(0, index)
-  return {
-    files: [`src/${layer}/**/*.{ts,vue}`],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: above.map((upper) => ({
-            allowTypeImports: true,
-            group: [`@/${upper}`, `@/${upper}/**`, `../${upper}`, `../${upper}/**`, `../../${upper}`, `../../${upper}/**`, `../../../${upper}/**`],
-            message: `src/${layer} sits below src/${upper}: move the shared part down instead of importing upward.`,
-          })),
-        },
-      ],
-    },
-  }
-}
-
+// The import rules of src/ (scripts/lint/importRules.js), judged by where an import lands, dynamic
+// import() included: each layer imports only the layers below it (type-only imports excepted; the
+// page registry, src/runtime/registry.ts and routeTable.ts, loads the page files), and an area's
+// folders in features/ and components/ import no other area's files, only shared folders and the
+// few areas it is declared to build on (AREA_USES).
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'android/**', 'ios/**', 'test-results/**', '.e2e-tmp/**'] },
   js.configs.recommended,
@@ -52,5 +33,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...LAYERS.map(layerRule).filter((_rule, index) => index > 0),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { imports: importRules },
+    rules: { 'imports/layer-order': 'error', 'imports/area-bounds': 'error' },
+  },
 )

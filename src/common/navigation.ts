@@ -1,5 +1,5 @@
 // Opening pages by name, target or address, and the web page view's address rule.
-import { navigateTo, redirectTo } from '@/runtime'
+import { navigateTo } from '@/runtime'
 import { article_path } from './config'
 
 export const WEBVIEW_ROUTE = '/pages/share/webview'
@@ -14,16 +14,28 @@ export function routeFromTarget(target: string, param_name = '', param_value: un
   return route + '?' + param_name + '=' + (param_value === undefined || param_value === null ? '' : String(param_value))
 }
 
-/** "personal_info" opens pages/personal_info/personal_info. */
-export function goto_page(name: string): void {
-  if (name) navigateTo('/pages/' + name + '/' + name)
+export type PageParams = Record<string, string | number>
+
+/**
+ * The address of a route ("pages/mall/cart", with or without the leading "/", possibly carrying its
+ * own query) with `query` added. Values go in as given, without percent-encoding: pages read their
+ * query as written.
+ */
+export function pageUrl(route: string, query: PageParams = {}): string {
+  const pairs = Object.entries(query).map(([name, value]) => name + '=' + String(value))
+  const url = '/' + route.replace(/^\/+/, '')
+  if (!pairs.length) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-/** The form "/pages/" + name that some pages use, pushing or replacing the current page. */
-export function goto_page_path(name: string, mode: 'push' | 'replace' = 'push'): void {
-  if (!name) return
-  if (mode === 'replace') redirectTo('/pages/' + name)
-  else navigateTo('/pages/' + name)
+/** The one way code opens a page it names itself: pushes `route` with `query`. */
+export function openPage(route: string, query?: PageParams): void {
+  navigateTo(pageUrl(route, query))
+}
+
+/** "personal_info" opens pages/personal_info/personal_info. */
+export function goto_page(name: string): void {
+  if (name) openPage('pages/' + name + '/' + name)
 }
 
 /** Encoded once here, decoded once by the web page view. */

@@ -9,7 +9,7 @@ import { usePullDownRefresh } from './usePullDown'
 export function useCardListSignals() {
   const reload = ref(1)
   const load_next_page = ref(1)
-  const scaffold = usePage({ init_page: () => {}, on_return: () => reload.value++ })
+  const scaffold = usePage({ on_return: () => reload.value++ })
   usePullDownRefresh(() => reload.value++)
   onReachBottom(() => load_next_page.value++)
   return { ...scaffold, reload, load_next_page }

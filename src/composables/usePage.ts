@@ -1,5 +1,5 @@
 // Page scaffold every page uses: keeps input_params, last_load_time and onload_times, calls
-// init_page on load, and (when asked) refreshes when shown again 2000 ms or more after loading.
+// init_page (when the page has one) on load, and (when asked) refreshes when shown again 2000 ms or more after loading.
 import { ref, type Ref } from 'vue'
 import { onLoad, onShow, type PageQuery } from '@/runtime'
 
@@ -17,10 +17,10 @@ export function isReturnDue(last_load_time: number, onload_times: number, now: n
 }
 
 export function usePage(opts: {
-  init_page: (query: PageQuery) => void
+  init_page?: (query: PageQuery) => void
   /** Called on a later show when >= 2000 ms passed since load (load time is not updated). */
   on_return?: () => void
-}): PageScaffold {
+} = {}): PageScaffold {
   const input_params = ref<PageQuery>({})
   const last_load_time = ref(0)
   const onload_times = ref(0)
@@ -29,7 +29,7 @@ export function usePage(opts: {
     input_params.value = { ...query }
     last_load_time.value = Date.now()
     onload_times.value = 1
-    opts.init_page(query)
+    opts.init_page?.(query)
   })
 
   onShow(() => {

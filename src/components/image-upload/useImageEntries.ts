@@ -4,9 +4,9 @@
 // change; a failed picture keeps its file so it can be sent again.
 import { computed, markRaw, ref } from 'vue'
 import { services, type ChosenImage } from '@/platform'
-import { acceptPick, parseLimit, pickCount, showProgress } from '@/features/upload/limit'
-import { uploadAll } from '@/features/upload/uploadAll'
-import { swapInPlace } from '@/features/upload/grid'
+import { acceptPick, parseLimit, pickCount, showProgress } from '@/components/upload/limit'
+import { uploadAll } from '@/components/upload/uploadAll'
+import { swapInPlace } from '@/components/upload/grid'
 
 export interface ImageEntry {
   key: number

@@ -3,8 +3,8 @@
 // reaches the owner at once. A failed picture keeps its file, so it can be sent again.
 import { reactive } from 'vue'
 import { services, type ChosenImage } from '@/platform'
-import { acceptPick, parseLimit, pickCount, showProgress } from '@/features/upload/limit'
-import { uploadAll } from '@/features/upload/uploadAll'
+import { acceptPick, parseLimit, pickCount, showProgress } from '@/components/upload/limit'
+import { uploadAll } from '@/components/upload/uploadAll'
 import type { RiEntry } from './items'
 
 export interface RiPickConfig {

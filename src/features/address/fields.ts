@@ -14,12 +14,12 @@ export interface AddressRecord {
 
 export const AREA_PLACEHOLDER = '点击选择地址>>'
 
-export function empty_address(): AddressRecord {
+export function emptyAddress(): AddressRecord {
   return { name: '', phone: '', address_province: '', address_city: '', address_district: '', address_code: '', address_detail: '', sex: '1' }
 }
 
 /** The picker's confirm: `label` split at "-" (missing levels stay empty), `cityCode` as the code. */
-export function apply_area(form: AddressRecord, picked: { label: string; cityCode: string }): void {
+export function applyArea(form: AddressRecord, picked: { label: string; cityCode: string }): void {
   const [province = '', city = '', district = ''] = picked.label.split('-')
   form.address_province = province
   form.address_city = city
@@ -28,17 +28,17 @@ export function apply_area(form: AddressRecord, picked: { label: string; cityCod
 }
 
 /** The area row: the placeholder while no province is set. */
-export function area_text(a: Pick<AddressRecord, 'address_province' | 'address_city' | 'address_district'>): string {
+export function areaText(a: Pick<AddressRecord, 'address_province' | 'address_city' | 'address_district'>): string {
   return a.address_province ? `${a.address_province} ${a.address_city} ${a.address_district}` : AREA_PLACEHOLDER
 }
 
 /** The list's address line: spaces between the levels, the detail right behind the district. */
-export function list_address_line(a: AddressRecord): string {
+export function listAddressLine(a: AddressRecord): string {
   return `${a.address_province} ${a.address_city} ${a.address_district}${a.address_detail}`
 }
 
 /** The eight fields the add and update requests send. */
-export function address_fields(form: AddressRecord): Record<string, string> {
+export function addressFields(form: AddressRecord): Record<string, string> {
   const { name, phone, address_province, address_city, address_district, address_code, address_detail, sex } = form
   return { name, phone, address_province, address_city, address_district, address_code, address_detail, sex }
 }

@@ -5,11 +5,11 @@ import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
-import { address_fields, apply_area, area_text, empty_address, type AddressRecord } from './fields'
+import { addressFields, applyArea, areaText, emptyAddress, type AddressRecord } from './fields'
 
 export function useAddressForm(mode: 'add' | 'edit') {
   const store = useStore()
-  const form = reactive<AddressRecord>(empty_address())
+  const form = reactive<AddressRecord>(emptyAddress())
   const id = ref('')
   const picker_open = ref(false)
   const saving = ref(false)
@@ -18,12 +18,12 @@ export function useAddressForm(mode: 'add' | 'edit') {
     init_page: (query) => {
       if (mode !== 'edit') return
       id.value = query.id ?? ''
-      tools.req<AddressRecord>('address/Index/get_item', { id: id.value }, (res) => { Object.assign(form, empty_address(), res.data) })
+      tools.req<AddressRecord>('address/Index/get_item', { id: id.value }, (res) => { Object.assign(form, emptyAddress(), res.data) })
     },
   })
 
   function on_area(picked: { label: string; cityCode: string }): void {
-    apply_area(form, picked)
+    applyArea(form, picked)
     picker_open.value = false
   }
 
@@ -31,7 +31,7 @@ export function useAddressForm(mode: 'add' | 'edit') {
     if (saving.value) return
     saving.value = true
     const api = mode === 'add' ? 'address/Index/add' : 'address/Index/update'
-    const fields = mode === 'add' ? address_fields(form) : { id: id.value, ...address_fields(form) }
+    const fields = mode === 'add' ? addressFields(form) : { id: id.value, ...addressFields(form) }
     void tools.req_ok(api, fields).then((res) => {
       if (!res) {
         saving.value = false
@@ -42,5 +42,5 @@ export function useAddressForm(mode: 'add' | 'edit') {
     })
   }
 
-  return { form, picker_open, saving, area_text: () => area_text(form), on_area, submit }
+  return { form, picker_open, saving, area_text: () => areaText(form), on_area, submit }
 }

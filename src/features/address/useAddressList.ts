@@ -2,7 +2,8 @@
 // `current_order_address`. Reloads whenever a form raised `update_address_list`.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateBack, navigateTo, showToast } from '@/runtime'
+import { navigateBack, showToast } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
@@ -47,7 +48,7 @@ export function useAddressList() {
 
   return {
     mode, list, set_default, choose, remove,
-    edit: (a: AddressRecord) => navigateTo('/pages/address/edit?id=' + String(a.id)),
-    add: () => navigateTo('/pages/address/add'),
+    edit: (a: AddressRecord) => openPage('pages/address/edit', { id: String(a.id) }),
+    add: () => openPage('pages/address/add'),
   }
 }

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import { services } from '@/platform'
 import type { RequestOutcome } from '@/common/request'
-import type { WarningLine } from './warningLine'
+import type { WarningLine } from '@/features/shared/warningLine'
 
 export const RECEIVE_WARNING_PREFIX = '无法及时收到新订单：'
 export const OFFLINE_REASON = '网络已断开'

@@ -1,5 +1,5 @@
 // The good list's card list configuration: goods by shelf state, searchable, in the goods card style.
-import type { CardListConf } from '@/features/card_list/types'
+import type { CardListConf } from '@/components/pavrin/cardListTypes'
 
 export const GOOD_LIST_CONF: CardListConf = {
   api: 'food_shop_good/good/get_list',

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { RequestFailedError, tools } from '@/common/tools'
 import { reqSettled } from '@/common/request'
-import { provideUploadGuard } from '@/features/upload/uploadGuard'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 
 /** `data.info` of the answer when it is a record, whatever the status; null otherwise or with no answer. */
 export async function loadInfo<T extends object>(api: string, params: Record<string, unknown>): Promise<T | null> {

@@ -1,8 +1,9 @@
 // The card of the shop list: label-value rows shown only when the value is there, and the links
 // into the per-shop pages, each opened with the shop's id.
+import { filledLines, type FilledLine, type LineSpec } from '@/features/shared/filledLines'
 import type { ShopRow } from './types'
 
-export const SHOP_CARD_ROWS: readonly { label: string; field: keyof ShopRow }[] = [
+export const SHOP_CARD_ROWS: readonly LineSpec<Extract<keyof ShopRow, string>>[] = [
   { label: '店铺名称', field: 'title' },
   { label: '联系电话', field: 'contact' },
   { label: '营业时间', field: 'service_time_hint' },
@@ -19,9 +20,6 @@ export const SHOP_LINKS: readonly { title: string; target: string }[] = [
 ]
 
 /** The rows a card shows: only those with a value. */
-export function visibleRows(shop: ShopRow): { label: string; value: string }[] {
-  return SHOP_CARD_ROWS.flatMap(({ label, field }) => {
-    const value = shop[field]
-    return typeof value === 'string' && value !== '' ? [{ label, value }] : []
-  })
+export function visibleRows(shop: ShopRow): FilledLine[] {
+  return filledLines(shop, SHOP_CARD_ROWS)
 }

@@ -1,7 +1,7 @@
 // What the food order card's buttons do. Every change of state is the server's: we ask, show its
 // msg and reload the list.
 import { tools } from '@/common/tools'
-import { useStore } from '@/store'
+import { openPage } from '@/common/navigation'
 import { printTakenOrder } from '@/features/printing/printQueue'
 import type { FoodOrderRow } from './types'
 
@@ -48,9 +48,9 @@ export function call_food_sn(row: Pick<FoodOrderRow, 'sn'>): void {
 }
 
 export function open_print(row: Pick<FoodOrderRow, 'sn'>): void {
-  tools.onclick_func_item('new_page', 'printer/print_food_order_detail', useStore(), 'public', 'sn', row.sn)
+  openPage('pages/printer/print_food_order_detail', { sn: row.sn })
 }
 
 export function open_detail(row: Pick<FoodOrderRow, 'sn'>): void {
-  tools.onclick_func_item('new_page', 'food_order/detail', useStore(), 'public', 'sn', row.sn)
+  openPage('pages/food_order/detail', { sn: row.sn })
 }

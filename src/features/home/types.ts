@@ -8,20 +8,3 @@ export interface UpdateCheckAnswer {
   wgtUrl?: unknown
   content?: unknown
 }
-
-export interface ShareConfig {
-  link: string
-  title: string
-  desc: string
-  imgUrl: string
-}
-
-export interface ForceShareAnswer {
-  show?: unknown
-  share_config?: Partial<ShareConfig> | null
-}
-
-export interface PopupAd {
-  pic_url?: string
-  title?: string
-}

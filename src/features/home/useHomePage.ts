@@ -3,25 +3,25 @@
 // force-share popup, wired to the page's lifecycles.
 import { computed } from 'vue'
 import { onHide, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, switchTab } from '@/runtime'
-import { goto_page_path } from '@/common/navigation'
+import { openPage } from '@/common/navigation'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { createNewOrderPoll } from './newOrderPoll'
-import { createOrderAlert } from './alertQueue'
+import { createOrderAlert } from '@/features/alerts/alertQueue'
 import { createUpdateCheck } from './updateCheck'
-import { createForceShare } from './forceShare'
+import { createForceShare } from '@/features/shared/forceShare'
 import { createAlertExtras } from '@/features/alerts/alertExtras'
 import { createReceiveWarnings } from '@/features/alerts/receiveWarnings'
 import { readAlertSettings } from '@/features/alerts/alertSettings'
 import { stopBackgroundReceiving, syncBackgroundReceiving } from '@/features/alerts/backgroundReceiving'
-import type { WarningLine } from '@/features/alerts/warningLine'
+import type { WarningLine } from '@/features/shared/warningLine'
 import { take_order } from '@/features/food_order/actions'
 import { AUTO_PRINT_WARNING, useAutoPrintWarning } from '@/features/printing/useAutoPrintWarning'
 
 export const HOME_PULL_DOWN_STOP_MS = 1000
 export { TAKE_ORDER_API } from '@/features/food_order/actions'
 export const HOME_ROUTE = '/pages/home/home'
-export const ALERT_SETTINGS_PAGE = 'setting/alert'
+export const ALERT_SETTINGS_PAGE = 'pages/setting/alert'
 
 function quietly(task: Promise<unknown>, what: string): void {
   task.catch((err: unknown) => console.debug(`${what} failed`, err))
@@ -95,7 +95,7 @@ export function useHomePage(opts: { openUpgradeDialog(): void }) {
   function open_warning(line: WarningLine): void {
     if (line.id === 'notify') quietly(services.notifier.openSettings(), 'open settings')
     else if (line.id === AUTO_PRINT_WARNING.id) autoPrint.open()
-    else goto_page_path(ALERT_SETTINGS_PAGE)
+    else openPage(ALERT_SETTINGS_PAGE)
   }
 
   return {

@@ -8,7 +8,7 @@ export interface OrderOffers {
   remove: boolean
 }
 
-export function order_offers(o: Pick<MallOrder, 'cancel_status' | 'pay_status' | 'transfer_status'>): OrderOffers {
+export function orderOffers(o: Pick<MallOrder, 'cancel_status' | 'pay_status' | 'transfer_status'>): OrderOffers {
   const open = o.cancel_status === '1'
   return {
     pay: open && o.pay_status === '1',
@@ -26,6 +26,6 @@ export const ORDER_TABS = [
 ] as const
 
 /** The unit price a line of an order shows, by the order's price kind. */
-export function order_line_price(vip_status: string, line: { price: string; vip_price: string }): { amount: string; vip: boolean } {
+export function orderLinePrice(vip_status: string, line: { price: string; vip_price: string }): { amount: string; vip: boolean } {
   return vip_status === MEMBER_PRICES ? { amount: line.vip_price, vip: true } : { amount: line.price, vip: false }
 }

@@ -2,12 +2,12 @@
 import { usePagedList } from '@/composables/usePagedList'
 import type { ProductTile } from './types'
 
-export function products_of(data: unknown): ProductTile[] {
+export function productsOf(data: unknown): ProductTile[] {
   return Array.isArray(data) ? (data as ProductTile[]) : []
 }
 
 export function useProductList(api: string, params?: () => Record<string, unknown>) {
-  return usePagedList<ProductTile>({ api, params, rows: products_of, variant: 'req' })
+  return usePagedList<ProductTile>({ api, params, rows: productsOf, variant: 'req' })
 }
 
 export const NO_PRODUCTS_TEXT = '暂无产品'

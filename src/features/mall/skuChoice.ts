@@ -3,7 +3,7 @@
 import type { SkuOptions } from './types'
 
 /** Tap on value j of attribute i; changes the record in place. The last matching SKU wins; none keeps the old one. */
-export function choose_value(options: SkuOptions, i: number, j: number): void {
+export function chooseValue(options: SkuOptions, i: number, j: number): void {
   const items = options.attr_value_items[i]
   if (!items || !items[j]) return
   for (const item of items) item.selected = ''
@@ -19,13 +19,13 @@ export function choose_value(options: SkuOptions, i: number, j: number): void {
 }
 
 /** Quantity times a unit price, with exactly two decimals; computed in cents so 3 × 9.9 is 29.70. */
-export function line_price(unit: string | undefined, quantity: number): string {
+export function linePrice(unit: string | undefined, quantity: number): string {
   if (unit === undefined) return '0.00'
   const cents = Math.round(Number(unit) * 100)
   return Number.isFinite(cents) ? ((cents * quantity) / 100).toFixed(2) : '0.00'
 }
 
-export function stock_of(options: SkuOptions | null): number {
+export function stockOf(options: SkuOptions | null): number {
   const n = Number(options?.current_sku?.stock ?? 0)
   return Number.isFinite(n) ? n : 0
 }

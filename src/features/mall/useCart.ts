@@ -4,11 +4,12 @@
 // cart: the cart reloads when it is shown again, so "去结算" cannot order them a second time.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, onShow, showModal } from '@/runtime'
+import { onShow, showModal } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
-import { all_selected, selected_lines, toggled } from './cart'
+import { allSelected, selectedLines, toggled } from './cart'
 import type { CartRow } from './types'
 
 export const EMPTY_CART_TEXT = '购物车中还没有产品，快去选购吧^_^'
@@ -71,7 +72,7 @@ export function useCart() {
 
   /** "清空" takes effect only while every line is selected. */
   function clear(): void {
-    if (!all_selected(lines.value)) return
+    if (!allSelected(lines.value)) return
     void showModal({ content: '清空购物车？', showCancel: true }).then((ok) => {
       if (!ok) return
       tools.req('mall/cart/clear', {}, () => {
@@ -86,13 +87,13 @@ export function useCart() {
       tools.alert('请添加产品')
       return
     }
-    store.cart_selected = selected_lines(lines.value)
-    navigateTo('/pages/mall/confirm_order')
+    store.cart_selected = selectedLines(lines.value)
+    openPage('pages/mall/confirm_order')
   }
 
   function open_product(line: CartRow): void {
-    navigateTo('/pages/mall/product_detail?id=' + line.product_id)
+    openPage('pages/mall/product_detail', { id: line.product_id })
   }
 
-  return { lines, vip_status, total, all_selected: computed(() => all_selected(lines.value)), remove, toggle, minus, plus, clear, checkout, open_product }
+  return { lines, vip_status, total, all_selected: computed(() => allSelected(lines.value)), remove, toggle, minus, plus, clear, checkout, open_product }
 }

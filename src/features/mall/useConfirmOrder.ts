@@ -5,12 +5,13 @@
 // to the list. A created order raises `update_order_list`, so the cart it came from reloads.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, redirectTo } from '@/runtime'
+import { redirectTo } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import type { AddressRecord } from '@/features/address/fields'
-import { checkout_address_line, default_address, has_address_id, skus_text } from './checkout'
+import { checkoutAddressLine, defaultAddress, hasAddressId, skusText } from './checkout'
 import type { PreOrderInfo } from './types'
 
 export const NO_ADDRESS_TEXT = '请选择地址'
@@ -25,32 +26,32 @@ export function useConfirmOrder() {
 
   function offer_default_address(): void {
     tools.req<{ list: AddressRecord[] }>('address/Index/index', {}, (res) => {
-      const found = default_address(Array.isArray(res.data.list) ? res.data.list : [])
+      const found = defaultAddress(Array.isArray(res.data.list) ? res.data.list : [])
       if (found) offered.value = { ...found }
     })
   }
 
   usePage({
     init_page: () => {
-      skus.value = skus_text(store.cart_selected)
+      skus.value = skusText(store.cart_selected)
       tools.req<PreOrderInfo>('mall_order/index/get_pre_order_info', { skus: skus.value }, (res) => {
         pre.value = { ...pre.value, ...res.data, skus: Array.isArray(res.data.skus) ? res.data.skus : [] }
       })
-      if (!has_address_id(store.current_order_address)) offer_default_address()
+      if (!hasAddressId(store.current_order_address)) offer_default_address()
     },
   })
 
-  const address = computed(() => (has_address_id(store.current_order_address) ? store.current_order_address : offered.value))
+  const address = computed(() => (hasAddressId(store.current_order_address) ? store.current_order_address : offered.value))
   const has_address_name = computed(() => Boolean(address.value.name))
-  const address_line = computed(() => checkout_address_line(address.value))
+  const address_line = computed(() => checkoutAddressLine(address.value))
 
   function choose_address(): void {
-    navigateTo('/pages/address/list?mode=choose')
+    openPage('pages/address/list', { mode: 'choose' })
   }
 
   function submit(): void {
     if (submitting.value) return
-    if (!has_address_id(address.value)) {
+    if (!hasAddressId(address.value)) {
       tools.alert(NO_ADDRESS_TEXT)
       return
     }

@@ -2,11 +2,11 @@
 // next product page at the bottom; pull-down asks everything again from page 1.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, onHide, onReachBottom, onShow, onTitleButtonTap } from '@/runtime'
+import { onHide, onReachBottom, onShow, onTitleButtonTap } from '@/runtime'
 import { usePage } from '@/composables/usePage'
 import { usePullDownRefresh } from '@/composables/usePullDown'
 import { usePageActions } from '@/composables/usePageActions'
-import { goto_page_path } from '@/common/navigation'
+import { openPage } from '@/common/navigation'
 import { useProductList } from './productList'
 import type { AdItem, Category } from './types'
 
@@ -21,7 +21,7 @@ export function useMallHome() {
   const banner = ref<AdItem | null>(null)
   const products = useProductList('mall_good/index/get_good_list')
   // Ad items name a route below "/pages/" ("mall/cart").
-  const { click_ad } = usePageActions({ open_page: (name) => goto_page_path(name) })
+  const { click_ad } = usePageActions({ open_page: (name) => openPage('pages/' + name) })
 
   function load_sections(): void {
     tools.req<AdItem[]>('ad/index/get_content?tag=seller_shop_top', {}, (res) => { slides.value = Array.isArray(res.data) ? res.data : [] })
@@ -47,12 +47,12 @@ export function useMallHome() {
   onHide(() => (slides_autoplay.value = 0))
   onTitleButtonTap((index) => {
     const route = TITLE_BUTTON_ROUTES[index]
-    if (route) navigateTo(route)
+    if (route) openPage(route)
   })
 
   return {
     slides, categories, banner, products, click_ad, slides_autoplay,
-    open_search: () => navigateTo('/pages/mall/search'),
-    open_category: (c: Category) => navigateTo('/pages/mall/product_list?id=' + c.id),
+    open_search: () => openPage('pages/mall/search'),
+    open_category: (c: Category) => openPage('pages/mall/product_list', { id: c.id }),
   }
 }

@@ -2,7 +2,8 @@
 // every change of `update_order_list`; pay later, cancel, and hide.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { hideLoading, navigateTo, showLoading } from '@/runtime'
+import { hideLoading, showLoading } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { ORDER_TABS } from './orders'
@@ -27,11 +28,11 @@ export function useOrderList() {
   }
 
   function open_detail(o: MallOrder): void {
-    navigateTo('/pages/mall/order_detail?sn=' + o.sn)
+    openPage('pages/mall/order_detail', { sn: o.sn })
   }
 
   function pay(o: MallOrder): void {
-    navigateTo('/pages/mall/pay_order?sn=' + o.buy_sn)
+    openPage('pages/mall/pay_order', { sn: o.buy_sn })
   }
 
   function remove(o: MallOrder): void {

@@ -13,7 +13,7 @@ export const PAY_OK_ROUTE = '/pages/mall/pay_ok'
 export const ALIPAY = 2
 export const WALLET = 4
 
-export function wallet_confirm_text(money: string): string {
+export function walletConfirmText(money: string): string {
   return `确定使用余额支付 ${money} 元吗？`
 }
 
@@ -57,7 +57,7 @@ export function usePayOrder() {
 
   function pay(): void {
     if (paying.value) return
-    if (way.value === WALLET) tools.confirm(wallet_confirm_text(money.value), () => start(pay_wallet))
+    if (way.value === WALLET) tools.confirm(walletConfirmText(money.value), () => start(pay_wallet))
     else start(pay_alipay)
   }
 

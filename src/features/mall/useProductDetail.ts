@@ -2,11 +2,12 @@
 // the SKU panel with quantity; "加入购物车" and "立刻购买"; the share panel.
 import { computed, ref, watch } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, switchTab } from '@/runtime'
+import { switchTab } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { services } from '@/platform'
 import { usePage } from '@/composables/usePage'
 import { useStore } from '@/store'
-import { choose_value, decrease, increase, line_price, OUT_OF_STOCK_TEXT, stock_of } from './skuChoice'
+import { chooseValue, decrease, increase, linePrice, OUT_OF_STOCK_TEXT, stockOf } from './skuChoice'
 import type { ProductInfo, ShareInfo, SkuOptions } from './types'
 import { useSkuPanel } from './useSkuPanel'
 import { afterNextPaint } from '@/composables/useFirstScreenRows'
@@ -41,15 +42,15 @@ export function useProductDetail() {
   })
 
   const sku = computed(() => options.value?.current_sku ?? null)
-  const stock = computed(() => stock_of(options.value))
+  const stock = computed(() => stockOf(options.value))
   const prices = computed(() => ({
-    price: line_price(sku.value?.price, quantity.value),
-    vip_price: line_price(sku.value?.vip_price, quantity.value),
+    price: linePrice(sku.value?.price, quantity.value),
+    vip_price: linePrice(sku.value?.vip_price, quantity.value),
   }))
   const member_banner = computed(() => MEMBER_BANNERS[member_status.value] ?? '')
 
   function choose(i: number, j: number): void {
-    if (options.value) choose_value(options.value, i, j)
+    if (options.value) chooseValue(options.value, i, j)
   }
 
   function minus(): void {
@@ -73,11 +74,11 @@ export function useProductDetail() {
   function buy_now(): void {
     if (!sku.value) return
     store.cart_selected = [{ sku_id: sku.value.id, buy_num: quantity.value }]
-    navigateTo('/pages/mall/confirm_order')
+    openPage('pages/mall/confirm_order')
   }
 
   function tap_member_banner(): void {
-    if (member_status.value === '1') navigateTo(JOIN_ROUTE)
+    if (member_status.value === '1') openPage(JOIN_ROUTE)
   }
 
   function share(scene: 'session' | 'timeline'): void {
@@ -94,6 +95,6 @@ export function useProductDetail() {
     info, options, sku, stock, prices, quantity, member_status, member_banner, panel, share_open, first_frame_painted,
     choose, minus, plus, add_to_cart, buy_now, tap_member_banner, share,
     go_home: () => switchTab('/pages/mall/home'),
-    go_cart: () => navigateTo('/pages/mall/cart'),
+    go_cart: () => openPage('pages/mall/cart'),
   }
 }

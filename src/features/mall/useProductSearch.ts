@@ -12,7 +12,7 @@ export function useProductSearch() {
   const list = useProductList('mall_good/index/get_search_good_list', () => ({ keyword: keyword.value }))
   let started = false
 
-  usePage({ init_page: () => undefined })
+  usePage()
 
   function search(): void {
     started = true

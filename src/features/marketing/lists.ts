@@ -1,5 +1,5 @@
 // The card list configurations of the marketing pages.
-import type { CardButton, CardListConf } from '@/features/card_list/types'
+import type { CardButton, CardListConf } from '@/components/pavrin/cardListTypes'
 import type { FormColumn } from '@/components/pavrin/formTypes'
 
 const CONFIRM_DELETE = '确定要删除吗？'

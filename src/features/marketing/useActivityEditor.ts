@@ -7,7 +7,7 @@ import { useFormSubmit } from '@/composables/useFormSubmit'
 import { usePage } from '@/composables/usePage'
 import type { ActivityInfo, ActivityKind } from './activityKinds'
 import { useTimeWindow } from './useTimeWindow'
-import { provideUploadGuard } from '@/features/upload/uploadGuard'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 
 export function useActivityEditor<F>(kind: ActivityKind<F>, mode: 'add' | 'edit') {
   const form = ref(kind.empty()) as Ref<F>

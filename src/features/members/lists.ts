@@ -1,9 +1,7 @@
 // The three member lists share one design; each names its endpoint and its card lines.
+import type { LineSpec } from '@/features/shared/filledLines'
 
-export interface CardLine {
-  label: string
-  field: string
-}
+export type CardLine = LineSpec
 
 export interface MemberListConf {
   api: string
@@ -26,11 +24,4 @@ export const USER_BALANCE: MemberListConf = {
 export const RECHARGE_HISTORY: MemberListConf = {
   api: 'shop/man_ext/rechage_history_list',
   lines: [{ label: '用户', field: 'mobile' }, { label: '充值金额', field: 'amount' }, { label: '充值时间', field: 'createtime' }],
-}
-
-/** The lines of a card whose value is not empty, with the value as text. */
-export function filledLines(row: MemberRow, lines: readonly CardLine[]): { label: string; value: string }[] {
-  return lines
-    .map(({ label, field }) => ({ label, value: row[field] === undefined || row[field] === null ? '' : String(row[field]) }))
-    .filter((line) => line.value !== '')
 }

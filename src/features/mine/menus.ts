@@ -1,14 +1,5 @@
 // The menus of the mine tab and the settings page: what each entry opens, through the dispatcher.
-export interface MenuEntry {
-  title: string
-  kind: string
-  target: string
-  /** Shown at the right of the entry instead of opening anything ("检查更新"). */
-  value?: string
-}
-
-/** A menu is groups of entries; a separator stands between two groups. */
-export type MenuGroups = MenuEntry[][]
+import type { MenuEntry, MenuGroups } from '@/components/shared/menu'
 
 export const LAUNDRY_SHOP_TYPE = '2'
 

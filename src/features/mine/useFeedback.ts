@@ -8,7 +8,7 @@ export function useFeedback() {
   const content = ref('')
   const contact = ref('')
   const { pending, once } = usePending()
-  usePage({ init_page: () => undefined })
+  usePage()
 
   // The answer is handled as `req` without a callback handles it: success notice, then back.
   const submit = () =>

@@ -8,7 +8,7 @@ import { usePending } from './pending'
 export function useProfileEdit() {
   const nickname = ref('')
   const { pending, once } = usePending()
-  usePage({ init_page: () => undefined })
+  usePage()
 
   const submit = () =>
     once(async () => {

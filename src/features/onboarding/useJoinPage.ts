@@ -1,7 +1,8 @@
 // The join page: the join state when it loads and on every later showing, so coming back from a
 // step page shows where the merchant stands now.
 import { computed, ref } from 'vue'
-import { navigateTo, onShow } from '@/runtime'
+import { onShow } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { initialJoinInfo, joinSteps, type JoinInfo } from './joinSteps'
@@ -29,7 +30,7 @@ export function useJoinPage() {
   })
 
   /** The join page's own action: a target opens "/pages/" + target. */
-  const open = (target: string) => navigateTo('/pages/' + target)
+  const open = (target: string) => openPage('pages/' + target)
 
   return { info, steps: computed(() => joinSteps(info.value)), open }
 }

@@ -1,6 +1,7 @@
 // The merchant's verification record, for the progress and details pages.
 import { ref } from 'vue'
-import { navigateTo, redirectTo } from '@/runtime'
+import { redirectTo } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { REALINFO_DETAIL_ROUTE, REALINFO_FORM_ROUTE, type RealinfoRecord } from './types'
@@ -23,7 +24,7 @@ export function useRealinfoStatus() {
   return {
     info,
     refresh: () => void load(),
-    open_detail: () => navigateTo(REALINFO_DETAIL_ROUTE),
+    open_detail: () => openPage(REALINFO_DETAIL_ROUTE),
     // The form opens empty in place of the progress page.
     fill_again: () => redirectTo(REALINFO_FORM_ROUTE),
   }

@@ -5,7 +5,7 @@ import { redirectTo } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { usePending } from '@/features/mine/pending'
-import { provideUploadGuard } from '@/features/upload/uploadGuard'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 import { REALINFO_STATUS_ROUTE } from './types'
 
 export interface RealinfoForm {
@@ -46,7 +46,7 @@ export function realinfoParams(form: RealinfoForm): Record<string, string> {
 export function useRealinfoForm() {
   const form = reactive<RealinfoForm>(emptyRealinfoForm())
   const { pending, once } = usePending()
-  usePage({ init_page: () => undefined })
+  usePage()
   const uploadsReady = provideUploadGuard()
 
   const submit = () =>

@@ -1,7 +1,8 @@
 // The receipt pages' logic: load the print data, send the no-printer notice, and on "打印"
 // compose the receipt and send it in chunks to the recorded printer.
 import { ref, shallowRef, type Ref } from 'vue'
-import { navigateTo, showModal } from '@/runtime'
+import { showModal } from '@/runtime'
+import { openPage } from '@/common/navigation'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { EscPosBuilder, type ReceiptBuilder } from './escpos'
@@ -67,7 +68,7 @@ export function createReceiptPage<D>(kind: ReceiptKind<D>): ReceiptPage<D> {
     // Pushed, so the merchant comes back to this receipt after connecting.
     toPrinterPage = setTimeout(() => {
       toPrinterPage = null
-      navigateTo(PRINTER_ROUTE)
+      openPage(PRINTER_ROUTE)
     }, NO_PRINTER_DELAY_MS)
   }
 

@@ -2,8 +2,8 @@
 // printer can be written to; a tap opens the printer page. Home is where a run's printing starts:
 // the merchant is logged in there, so the waiting receipts' print data can be asked for.
 import { computed, type ComputedRef } from 'vue'
-import { navigateTo } from '@/runtime'
-import type { WarningLine } from '@/features/alerts/warningLine'
+import { openPage } from '@/common/navigation'
+import type { WarningLine } from '@/features/shared/warningLine'
 import { printing } from './printQueue'
 import { PRINTER_ROUTE } from './receiptPrinting'
 
@@ -15,6 +15,6 @@ export function useAutoPrintWarning(): { show: ComputedRef<boolean>; open: () =>
   p.start()
   return {
     show: computed(() => p.settings.auto_print && !p.connected.value),
-    open: () => navigateTo(PRINTER_ROUTE),
+    open: () => openPage(PRINTER_ROUTE),
   }
 }

@@ -4,10 +4,10 @@ import { navigateBack } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
-import { provideUploadGuard } from '@/features/upload/uploadGuard'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 
 export function useShots() {
-  const page = usePage({ init_page: () => undefined })
+  const page = usePage()
   const pics = ref<string[]>([])
   const pending = ref(false)
   const uploadsReady = provideUploadGuard()

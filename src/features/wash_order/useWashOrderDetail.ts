@@ -7,6 +7,7 @@ import 'vant/es/image-preview/style'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { usePageActions } from '@/composables/usePageActions'
+import { openPage } from '@/common/navigation'
 import { onChangeFlag, raiseChangeFlag } from '@/composables/useChangeFlags'
 import { isRequestAction, orderBar, type BarAction } from './orderBar'
 import type { HistoryEntry, WashOrder } from './types'
@@ -56,14 +57,14 @@ export function useWashOrderDetail() {
   }
 
   function open_courier_choice(mode: 'default' | 're'): void {
-    onclick_func_item('new_page', `choose_deliver/choose_deliver?sn=${sn()}&mode=${mode}`)
+    openPage('pages/choose_deliver/choose_deliver', { sn: sn(), mode })
   }
 
   function tap_bar(): void {
     const action = bar.value
     if (!action) return
     if (isRequestAction(action)) void send(action)
-    else if (action === 'shots') onclick_func_item('new_page', 'shots/shots', 'public', 'sn', sn())
+    else if (action === 'shots') openPage('pages/shots/shots', { sn: sn() })
     else if (action === 'send_back') open_courier_choice('default')
   }
 

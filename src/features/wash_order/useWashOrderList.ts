@@ -6,8 +6,8 @@ import { onShow } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
-import { usePageActions } from '@/composables/usePageActions'
-import { createForceShare } from '@/features/home/forceShare'
+import { openPage } from '@/common/navigation'
+import { createForceShare } from '@/features/shared/forceShare'
 import { countsOf, WASH_ORDER_TABS, type TabCounts } from './tabs'
 import type { WashOrder } from './types'
 
@@ -26,7 +26,6 @@ export function useWashOrderList() {
   const counts = ref<TabCounts>({})
   const keyword = ref('')
   const current_tab_index = ref(0)
-  const { onclick_func_item } = usePageActions()
   const share = createForceShare()
 
   // Each load supersedes the ones before it: a slow answer for another tab or an old search is
@@ -57,7 +56,7 @@ export function useWashOrderList() {
   }
 
   // The first show follows the load at once, so loading on show covers the load too.
-  const page = usePage({ init_page: () => undefined })
+  const page = usePage()
   onShow(() => {
     get_list()
     get_contract_status()
@@ -86,8 +85,8 @@ export function useWashOrderList() {
   }
 
   function open_join(): void {
-    onclick_func_item('new_page', 'join/join')
+    openPage('pages/join/join')
   }
 
-  return { ...page, contract_status, hint, cls_data, counts, keyword, current_tab_index, share, onclick_func_item, tap_tab, search, reset, open_join }
+  return { ...page, contract_status, hint, cls_data, counts, keyword, current_tab_index, share, tap_tab, search, reset, open_join }
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeServices, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { tools } from '@/common/tools'
-import { ALERT_SOUND } from '@/features/home/alertQueue'
+import { ALERT_SOUND } from '@/features/alerts/alertQueue'
 import { ALERT_SETTINGS_KEY } from '@/features/alerts/alertSettings'
 import { VOICE_AFTER_SOUND_MS } from '@/features/alerts/alertExtras'
 

@@ -6,7 +6,7 @@ import { upload_img_path } from '@/common/config'
 import { log, resetRuntimeLog } from '../tools/runtimeStub'
 import { UPLOAD_SUFFIX, pictures } from './upload-helpers'
 import { defineComponent, h, ref } from 'vue'
-import { STILL_UPLOADING_TEXT, UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/features/upload/uploadGuard'
+import { STILL_UPLOADING_TEXT, UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/composables/useUploadGuard'
 
 vi.mock('@/runtime', () => import('../tools/runtimeStub'))
 vi.mock('@/runtime/notices', () => import('../tools/runtimeStub'))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/features/upload/uploadGuard'
+import { UPLOAD_FAILED_TEXT, provideUploadGuard } from '@/composables/useUploadGuard'
 import { installFakeServices, HOLD, rawResponse, type FakeServices } from '@/platform/fakes'
 import RiUpload from '@/components/ri-upload/ri-upload.vue'
 import type { RiEntry } from '@/components/ri-upload/items'

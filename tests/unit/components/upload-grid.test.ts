@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clampIndex, indexUnder, measureCellGrid, measureRowGrid, swapInPlace } from '@/features/upload/grid'
-import { acceptPick, canAdd, limitNoticeText, parseLimit, pickCount, roomLeft } from '@/features/upload/limit'
+import { clampIndex, indexUnder, measureCellGrid, measureRowGrid, swapInPlace } from '@/components/upload/grid'
+import { acceptPick, canAdd, limitNoticeText, parseLimit, pickCount, roomLeft } from '@/components/upload/limit'
 
 describe('row grid', () => {
   it.each([

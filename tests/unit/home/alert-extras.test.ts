@@ -1,6 +1,6 @@
 // What the alert settings add to the home page's alert: voice, system notification, repeat.
 import { describe, expect, it, vi } from 'vitest'
-import { ALERT_SOUND, NEW_ORDER_NOTICE } from '@/features/home/alertQueue'
+import { ALERT_SOUND, NEW_ORDER_NOTICE } from '@/features/alerts/alertQueue'
 import { ALERT_SETTINGS_KEY, type AlertSettings } from '@/features/alerts/alertSettings'
 import { VOICE_AFTER_SOUND_MS } from '@/features/alerts/alertExtras'
 import { REPEAT_INTERVAL_MS, REPEAT_MAX } from '@/features/alerts/repeatAlert'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ALERT_SOUND, NEW_ORDER_NOTICE, check_alert_queue } from '@/features/home/alertQueue'
+import { ALERT_SOUND, NEW_ORDER_NOTICE, check_alert_queue } from '@/features/alerts/alertQueue'
 import { openHome, order, settle, useQuietFakeTimers } from './harness'
 
 useQuietFakeTimers()

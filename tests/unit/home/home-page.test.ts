@@ -4,7 +4,7 @@ import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fak
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { navigateTo, reLaunch } from '@/runtime'
 import { tools } from '@/common/tools'
-import { ALERT_SOUND, NEW_ORDER_NOTICE } from '@/features/home/alertQueue'
+import { ALERT_SOUND, NEW_ORDER_NOTICE } from '@/features/alerts/alertQueue'
 import { order } from './harness'
 
 const NEW_ORDERS = 'food_order/get_new_orders_seller'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apply_area, area_text, empty_address, list_address_line } from '@/features/address/fields'
-import { code_at, picked_area } from '@/features/address/area'
+import { applyArea, areaText, emptyAddress, listAddressLine } from '@/features/address/fields'
+import { codeAt, pickedArea } from '@/features/address/area'
 
 const areas = {
   province_list: { 330000: '浙江省', 110000: '北京市' },
@@ -14,25 +14,25 @@ describe('area picker values', () => {
     ['北京市-北京市', '110100', ['北京市', '北京市', '', '110100']],
     ['', '', ['', '', '', '']],
   ])('label %s fills the four fields', (label, cityCode, fields) => {
-    const form = empty_address()
-    apply_area(form, { label, cityCode })
+    const form = emptyAddress()
+    applyArea(form, { label, cityCode })
     expect([form.address_province, form.address_city, form.address_district, form.address_code]).toEqual(fields)
   })
 
   it('starts at the first province, its first city and that city\'s second district', () => {
-    expect(code_at(areas)).toBe('110102')
+    expect(codeAt(areas)).toBe('110102')
   })
 
   it('reports the picked names joined by "-" and the last level\'s code', () => {
-    expect(picked_area([{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }, { text: '西城区', value: '110102' }]))
+    expect(pickedArea([{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }, { text: '西城区', value: '110102' }]))
       .toEqual({ label: '北京市-北京市-西城区', cityCode: '110102' })
   })
 
   it('shows the placeholder until a province is set, and the list line with the detail right behind the district', () => {
-    const form = empty_address()
-    expect(area_text(form)).toBe('点击选择地址>>')
-    apply_area(form, { label: '浙江省-杭州市-西湖区', cityCode: '330106' })
+    const form = emptyAddress()
+    expect(areaText(form)).toBe('点击选择地址>>')
+    applyArea(form, { label: '浙江省-杭州市-西湖区', cityCode: '330106' })
     form.address_detail = '文三路 1 号'
-    expect([area_text(form), list_address_line(form)]).toEqual(['浙江省 杭州市 西湖区', '浙江省 杭州市 西湖区文三路 1 号'])
+    expect([areaText(form), listAddressLine(form)]).toEqual(['浙江省 杭州市 西湖区', '浙江省 杭州市 西湖区文三路 1 号'])
   })
 })

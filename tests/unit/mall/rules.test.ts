@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { all_selected, selected_lines, shown_price } from '@/features/mall/cart'
-import { skus_text } from '@/features/mall/checkout'
-import { order_offers } from '@/features/mall/orders'
+import { allSelected, selectedLines, shownPrice } from '@/features/mall/cart'
+import { skusText } from '@/features/mall/checkout'
+import { orderOffers } from '@/features/mall/orders'
 import type { CartRow } from '@/features/mall/types'
 
 const line = (sku_id: string, is_selected: string, buy_num = 1): CartRow => ({
@@ -14,12 +14,12 @@ describe('cart', () => {
     [[line('1', '1'), line('2', '2')], false],
     [[], false],
   ])('the select-all mark of %j is %s', (lines, ticked) => {
-    expect(all_selected(lines)).toBe(ticked)
+    expect(allSelected(lines)).toBe(ticked)
   })
 
   it('hands checkout the selected lines in the cart\'s order, and nothing when none is selected', () => {
-    expect(selected_lines([line('3', '1', 2), line('1', '2'), line('2', '1', 5)])).toEqual([{ sku_id: '3', buy_num: 2 }, { sku_id: '2', buy_num: 5 }])
-    expect(selected_lines([line('1', '2')])).toEqual([])
+    expect(selectedLines([line('3', '1', 2), line('1', '2'), line('2', '1', 5)])).toEqual([{ sku_id: '3', buy_num: 2 }, { sku_id: '2', buy_num: 5 }])
+    expect(selectedLines([line('1', '2')])).toEqual([])
   })
 
   it.each([
@@ -27,7 +27,7 @@ describe('cart', () => {
     ['2', { amount: '9.00', vip: true }],
     ['0', null],
   ])('with vip_status %s a line shows %j', (status, shown) => {
-    expect(shown_price(status, { price: '10.00', vip_price: '9.00' })).toEqual(shown)
+    expect(shownPrice(status, { price: '10.00', vip_price: '9.00' })).toEqual(shown)
   })
 })
 
@@ -37,12 +37,12 @@ describe('checkout', () => {
     [[{ sku_id: '7', buy_num: 2 }], '[{"sku_id":"7","buy_num":2}]'],
     [[{ buy_num: '1', sku_id: 3 }], '[{"sku_id":3,"buy_num":"1"}]'],
   ])('sends %j as skus %s', (lines, text) => {
-    expect(skus_text(lines)).toBe(text)
+    expect(skusText(lines)).toBe(text)
   })
 })
 
 describe('order card actions', () => {
-  const flags = (cancel_status: string, pay_status: string, transfer_status: string) => order_offers({ cancel_status, pay_status, transfer_status })
+  const flags = (cancel_status: string, pay_status: string, transfer_status: string) => orderOffers({ cancel_status, pay_status, transfer_status })
   it.each([
     [['1', '1', '1'], { pay: true, cancel: true, cancelled: false, remove: true }],
     [['1', '1', '2'], { pay: true, cancel: false, cancelled: false, remove: true }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choose_value, decrease, increase, line_price } from '@/features/mall/skuChoice'
+import { chooseValue, decrease, increase, linePrice } from '@/features/mall/skuChoice'
 import type { Sku, SkuOptions } from '@/features/mall/types'
 
 const sku = (id: string, value: string, stock = 5): Sku => ({ id, value, price: '10.00', vip_price: '9.00', stock, cover_url: `${id}.svg` })
@@ -26,7 +26,7 @@ describe('choosing a SKU option value', () => {
     ['keeps the chosen SKU when the combination has none', [[1, 1], [0, 1]], ['L', '蓝'], '2'],
   ])('%s', (_case, taps, selected, skuId) => {
     const s = options()
-    for (const [i, j] of taps) choose_value(s, i, j)
+    for (const [i, j] of taps) chooseValue(s, i, j)
     expect(s.attr_selected).toEqual(selected)
     expect([s.current_sku?.id, s.current_sku_id]).toEqual([skuId, skuId])
     expect(s.attr_value_items.map((items) => items.filter((v) => v.selected === 'selected').map((v) => v.name))).toEqual(selected.map((n) => [n]))
@@ -40,7 +40,7 @@ describe('line prices and quantity', () => {
     ['0.1', 3, '0.30'],
     [undefined, 4, '0.00'],
   ])('%s × %i shows %s', (unit, quantity, shown) => {
-    expect(line_price(unit, quantity)).toBe(shown)
+    expect(linePrice(unit, quantity)).toBe(shown)
   })
 
   it.each([

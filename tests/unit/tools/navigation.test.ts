@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeServices, type FakeServices } from '@/platform/fakes'
 import { tools } from '@/common/tools'
-import { goto_page, goto_page_path, webviewAddress } from '@/common/navigation'
+import { goto_page, openPage, webviewAddress } from '@/common/navigation'
 import { handlePaymentResult, pay_alipay } from '@/common/media'
 import { log, resetRuntimeLog } from './runtimeStub'
 import { flush } from './helpers'
@@ -55,13 +55,15 @@ describe('web page view addresses', () => {
   })
 })
 
-describe('goto_page', () => {
+describe('goto_page and openPage', () => {
   it.each([
     [() => goto_page('personal_info'), [{ kind: 'navigateTo', url: '/pages/personal_info/personal_info' }]],
     [() => goto_page(''), []],
-    [() => goto_page_path('mall/cart'), [{ kind: 'navigateTo', url: '/pages/mall/cart' }]],
-    [() => goto_page_path('mall/cart', 'replace'), [{ kind: 'redirectTo', url: '/pages/mall/cart' }]],
-    [() => goto_page_path(''), []],
+    [() => openPage('pages/mall/cart'), [{ kind: 'navigateTo', url: '/pages/mall/cart' }]],
+    [() => openPage('/pages/mall/cart'), [{ kind: 'navigateTo', url: '/pages/mall/cart' }]],
+    [() => openPage('pages/order/detail', { sn: 'W1', n: 2 }), [{ kind: 'navigateTo', url: '/pages/order/detail?sn=W1&n=2' }]],
+    // A route that carries its own query keeps it; the values are handed on as written.
+    [() => openPage('pages/mall/product_list?id=3', { q: 'a%b' }), [{ kind: 'navigateTo', url: '/pages/mall/product_list?id=3&q=a%b' }]],
   ])('case %#', (run, nav) => {
     run()
     expect(log.nav).toEqual(nav)

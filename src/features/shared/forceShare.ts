@@ -3,7 +3,23 @@
 import { reactive } from 'vue'
 import { tools } from '@/common/tools'
 import { services } from '@/platform'
-import type { ForceShareAnswer, PopupAd, ShareConfig } from './types'
+
+export interface ShareConfig {
+  link: string
+  title: string
+  desc: string
+  imgUrl: string
+}
+
+export interface ForceShareAnswer {
+  show?: unknown
+  share_config?: Partial<ShareConfig> | null
+}
+
+export interface PopupAd {
+  pic_url?: string
+  title?: string
+}
 
 export const FORCE_SHARE_CHECK_API = 'act/force_share/check'
 export const FORCE_SHARE_ADD_API = 'act/force_share/add'
