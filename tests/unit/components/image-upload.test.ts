@@ -165,9 +165,13 @@ describe('the form around upload controls', () => {
     expect(submitAllowed()).toBe(false)
     expect(log.toasts.at(-1)?.title).toBe(STILL_UPLOADING_TEXT)
 
+    // The upload routine notes the lost answer on the debug console; the form's notice is what the merchant sees.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     fakes.http.pending[0].answer(address('a'))
     fakes.http.pending[0].fail()
     await flushPromises()
+    expect(debug).toHaveBeenCalledWith('upload got no answer', expect.any(String))
+    debug.mockRestore()
     expect(submitAllowed()).toBe(false)
     expect(log.toasts.at(-1)?.title).toBe(UPLOAD_FAILED_TEXT)
 
