@@ -18,8 +18,12 @@ describe('the picture upload', () => {
     ['an empty 200 answer', '', null],
     ['no answer', FAIL, null],
   ])('%s gives %j', async (_label, answer, address) => {
+    // A lost answer is noted on the debug console only.
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     fakes.http.on(UPLOAD_SUFFIX, answer)
     await expect(uploadPicture(picture())).resolves.toBe(address)
+    expect(debug.mock.calls.length).toBe(answer === FAIL ? 1 : 0)
+    debug.mockRestore()
   })
 
   it('sends the file under "upload-images" unless named, with the session fields, and waits 60000 ms', async () => {
