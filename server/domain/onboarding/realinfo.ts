@@ -15,8 +15,8 @@ export const REALINFO_STATUS_TEXT: Record<RealinfoStatus, string> = {
 }
 const SEX_TEXT = new Map([['1', '男'], ['2', '女']])
 
-export interface RealinfoRow {
-  id: number
+/** What the merchant submits for verification. */
+export interface RealinfoForm {
   real_name: string
   idnum: string
   sex: string
@@ -24,6 +24,11 @@ export interface RealinfoRow {
   idcard2_image: string
   idcard3_image: string
   zz_image: string
+}
+
+/** A stored request: the submitted form with the platform's review. */
+export interface RealinfoRow extends RealinfoForm {
+  id: number
   status: '1' | '2' | '3'
   fail_reason: string
 }

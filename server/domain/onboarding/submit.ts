@@ -2,7 +2,7 @@
 import type { Db } from '../../db/types.ts'
 import { nowSeconds } from '../../lib/time.ts'
 import { textLength } from '../mine/profile.ts'
-import { realinfoStatus } from './realinfo.ts'
+import { realinfoStatus, type RealinfoForm } from './realinfo.ts'
 import { storedUpload } from './pictures.ts'
 import { ownUploadPicture, readPictureList } from '../uploads/pictures.ts'
 import { refuse } from '../../lib/refusal.ts'
@@ -10,15 +10,6 @@ import { refuse } from '../../lib/refusal.ts'
 export const REAL_NAME_MAX = 30
 const IDNUM = /^\d{17}[\dX]$/
 
-export interface RealinfoForm {
-  real_name: string
-  idnum: string
-  sex: string
-  idcard1_image: string
-  idcard2_image: string
-  idcard3_image: string
-  zz_image: string
-}
 
 type PictureField = 'idcard1_image' | 'idcard2_image' | 'idcard3_image' | 'zz_image'
 
