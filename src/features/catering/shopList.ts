@@ -1,9 +1,9 @@
 // The card of the shop list: label-value rows shown only when the value is there, and the links
 // into the per-shop pages, each opened with the shop's id.
-import { filledLines, type FilledLine, type LineSpec } from '@/features/shared/filledLines'
+import { filledLines, type FilledLine, type LineField } from '@/features/shared/filledLines'
 import type { ShopRow } from './types'
 
-export const SHOP_CARD_ROWS: readonly LineSpec<Extract<keyof ShopRow, string>>[] = [
+export const SHOP_CARD_ROWS: readonly LineField<Extract<keyof ShopRow, string>>[] = [
   { label: '店铺名称', field: 'title' },
   { label: '联系电话', field: 'contact' },
   { label: '营业时间', field: 'service_time_hint' },

@@ -1,7 +1,7 @@
 // The three member lists share one design; each names its endpoint and its card lines.
-import type { LineSpec } from '@/features/shared/filledLines'
+import type { LineField } from '@/features/shared/filledLines'
 
-export type CardLine = LineSpec
+export type CardLine = LineField
 
 export interface MemberListConf {
   api: string

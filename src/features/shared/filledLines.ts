@@ -1,6 +1,6 @@
-// Label-value lines of a record for a card: one per line spec whose field holds a value.
+// Label-value lines of a record for a card: one per configured line whose field holds a value.
 
-export interface LineSpec<Field extends string = string> {
+export interface LineField<Field extends string = string> {
   label: string
   field: Field
 }
@@ -10,8 +10,8 @@ export interface FilledLine {
   value: string
 }
 
-/** The lines whose field is neither absent, null nor "", in spec order, the value as text. */
-export function filledLines<Row extends object>(row: Row, lines: readonly LineSpec<Extract<keyof Row, string>>[]): FilledLine[] {
+/** The lines whose field is neither absent, null nor "", in the configured order, the value as text. */
+export function filledLines<Row extends object>(row: Row, lines: readonly LineField<Extract<keyof Row, string>>[]): FilledLine[] {
   return lines.flatMap(({ label, field }) => {
     const value: unknown = row[field]
     return value === undefined || value === null || value === '' ? [] : [{ label, value: String(value) }]
