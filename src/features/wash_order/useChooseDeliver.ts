@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import type { CourierRow } from './types'
 
@@ -11,7 +12,7 @@ export function useChooseDeliver() {
   const cls_data = ref<CourierRow[]>([])
   const keyword = ref('')
   const chosen_id = ref<string | null>(null)
-  const pending = ref(false)
+  const { submitting: pending, once } = useFormSubmit()
 
   const page = usePage({ init_page: () => get_delivers() })
   const mode = (): CourierMode => (page.input_params.value.mode === 're' ? 're' : 'default')
@@ -35,20 +36,19 @@ export function useChooseDeliver() {
   }
 
   /** 0 when none was chosen: the server answers that case. A tap while pending sends nothing more. */
-  async function confirm(): Promise<void> {
-    if (pending.value) return
-    pending.value = true
-    // Only a courier on screen goes out; while the list reloads (emptied) none is.
-    const shown = cls_data.value.some((row) => String(row.id) === chosen_id.value)
-    const params = { sn: String(page.input_params.value.sn ?? ''), deliver_user_id: shown ? chosen_id.value : 0, mode: mode() }
-    const res = await tools.req_ok('local_order/seller/set_back_courier', params).finally(() => {
-      pending.value = false
+  function confirm(): Promise<void> {
+    return once(async () => {
+      // Only a courier on screen goes out; while the list reloads (emptied) none is.
+      const shown = cls_data.value.some((row) => String(row.id) === chosen_id.value)
+      const params = { sn: String(page.input_params.value.sn ?? ''), deliver_user_id: shown ? chosen_id.value : 0, mode: mode() }
+      const res = await tools.req_ok('local_order/seller/set_back_courier', params)
+      if (!res) return false
+      raiseChangeFlag('update_order_detail')
+      raiseChangeFlag('update_order_list')
+      tools.alert(res.msg ?? '')
+      tools.page_back()
+      return false
     })
-    if (!res) return
-    raiseChangeFlag('update_order_detail')
-    raiseChangeFlag('update_order_list')
-    tools.alert(res.msg ?? '')
-    tools.page_back()
   }
 
   return { ...page, cls_data, keyword, chosen_id, pending, search: get_delivers, reset, choose, confirm }
