@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { navigateBack, navigateTo, showToast } from '@/runtime'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import type { AddressRecord } from './fields'
@@ -11,11 +12,7 @@ import type { AddressRecord } from './fields'
 export function useAddressList() {
   const store = useStore()
   const mode = ref<'view' | 'choose'>('view')
-  const list = ref<AddressRecord[]>([])
-
-  function load(): void {
-    tools.req<{ list: AddressRecord[] }>('address/Index/index', {}, (res) => { list.value = Array.isArray(res.data.list) ? res.data.list : [] })
-  }
+  const { rows: list, load } = useWholeList<AddressRecord>({ api: 'address/Index/index' })
 
   usePage({
     init_page: (query) => {
