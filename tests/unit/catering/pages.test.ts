@@ -4,7 +4,6 @@ import { ok, refused } from '@/platform/fakes'
 import { mountPage } from '@/runtime/testing'
 import { onLoad, type PageQuery } from '@/runtime'
 import { tools } from '@/common/tools'
-import { SHOP_CHOOSERS, type ShopChooserRoute } from '@/features/catering/shopChooser'
 import { RECORD_MISSING_TEXT } from '@/components/pavrin/useFormState'
 import { usePageHarness } from '../pageHarness'
 
@@ -26,8 +25,14 @@ beforeEach(() => { opened = null })
 afterEach(() => { vi.useRealTimers() })
 
 describe('shop chooser family', () => {
-  const members = (Object.keys(SHOP_CHOOSERS) as ShopChooserRoute[]).flatMap((route) =>
-    SHOP_CHOOSERS[route].map((button, index) => ({ route, index, ...button })))
+  const members = [
+    { route: 'pages/food_shop_good/my_shop_list', index: 0, title: '分类管理', target: 'food_shop_good/cate_list', param: 'id' },
+    { route: 'pages/food_shop_good/my_shop_list', index: 1, title: '菜品管理', target: 'food_shop_good/good_list', param: 'id' },
+    { route: 'pages/manghe_act/shop_list', index: 0, title: '管理盲盒活动', target: 'manghe_act/list', param: 'shop_id' },
+    { route: 'pages/food_shop/scan_coupon_act_shop_list', index: 0, title: '扫码领券活动管理', target: 'shop_scan_coupon_act/list', param: 'shop_id' },
+    { route: 'pages/mix_coupon/shop_list', index: 0, title: '满减券管理', target: 'mix_coupon/list1', param: 'id' },
+    { route: 'pages/mix_coupon/shop_list', index: 1, title: '兑换券管理', target: 'mix_coupon/list2', param: 'id' },
+  ]
 
   it.each(members)('$route: "$title" opens $target with the shop id as $param', async ({ route, index, target, param }) => {
     fakes.http.on(SHOPS, (f: Record<string, string>) => ok({ list: f.page === '1' ? [{ id: '7', title: '栖蔓小厨' }] : [] }))
