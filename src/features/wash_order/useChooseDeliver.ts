@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 import { useFormSubmit } from '@/composables/useFormSubmit'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import type { CourierRow } from './types'
@@ -9,9 +10,19 @@ import type { CourierRow } from './types'
 export type CourierMode = 'default' | 're'
 
 export function useChooseDeliver() {
-  const cls_data = ref<CourierRow[]>([])
   const keyword = ref('')
   const chosen_id = ref<string | null>(null)
+  // A slow answer for an older search is dropped.
+  const list = useWholeList<CourierRow, unknown>({
+    api: 'local_order/seller/get_my_delivers',
+    params: () => ({ keyword: keyword.value }),
+    rows: (data) => data,
+    onAnswer: () => {
+      // A courier the new list no longer shows cannot stay chosen.
+      if (!cls_data.value.some((row) => String(row.id) === chosen_id.value)) chosen_id.value = null
+    },
+  })
+  const cls_data = list.rows
   const { submitting: pending, once } = useFormSubmit()
 
   const page = usePage({ init_page: () => get_delivers() })
@@ -19,11 +30,7 @@ export function useChooseDeliver() {
 
   function get_delivers(): void {
     cls_data.value = []
-    tools.req<CourierRow[]>('local_order/seller/get_my_delivers', { keyword: keyword.value }, (res) => {
-      cls_data.value = Array.isArray(res.data) ? res.data : []
-      // A courier the new list no longer shows cannot stay chosen.
-      if (!cls_data.value.some((row) => String(row.id) === chosen_id.value)) chosen_id.value = null
-    })
+    list.load()
   }
 
   function reset(): void {
