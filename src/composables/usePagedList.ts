@@ -15,6 +15,8 @@ export interface PagedList<Row> {
   get_cls_data(): void
   /** Page 1 with an empty list, then loads. */
   get_cls_data_refresh(): void
+  /** Page 1 with an empty list and nothing sent; the answers of requests sent before are dropped. */
+  clear(): void
 }
 
 export const EMPTY_LIST_TEXT = '暂无记录'
@@ -70,12 +72,17 @@ export function usePagedList<Row>(opts: {
     send()
   }
 
-  function get_cls_data_refresh(): void {
+  function clear(): void {
     generation++
+    in_flight = false
     cls_data_page.value = 1
     cls_data.value = []
+  }
+
+  function get_cls_data_refresh(): void {
+    clear()
     send()
   }
 
-  return { cls_data, cls_data_page, cls_data_keyword, is_loading, is_empty, get_cls_data, get_cls_data_refresh }
+  return { cls_data, cls_data_page, cls_data_keyword, is_loading, is_empty, get_cls_data, get_cls_data_refresh, clear }
 }

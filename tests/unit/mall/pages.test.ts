@@ -289,6 +289,18 @@ describe('product lists', () => {
     expect(page.page().text().includes('暂无产品')).toBe(hint)
     expect(fakes.http.sent('mall_good/index/get_search_good_list')).toHaveLength(steps.filter((s) => s === 'search').length)
   })
+
+  it('drops the answer of a search still on its way when "重置" empties the field', async () => {
+    fakes.http.on('mall_good/index/get_search_good_list', HOLD)
+    const page = await open('pages/mall/search')
+    await page.page().find('[data-field="keyword"] input').setValue('刷子')
+    await tap(page, '[data-button="search"]')
+    await tap(page, '[data-button="reset"]')
+    fakes.http.pending[0].answer(ok([tile('late')]))
+    await page.settle()
+    expect(tiles(page)).toEqual([])
+    expect(page.page().text()).not.toContain('暂无产品')
+  })
 })
 
 describe('order list', () => {
