@@ -1,8 +1,9 @@
-// The mall tab: slides, categories, banner and the newest products, asked at once on load; the
-// next product page at the bottom; pull-down asks everything again from page 1.
+// The mall tab: slides, categories and banner, asked at once on load and again on a pull-down; the
+// newest products are the page's paged list, which takes the load, the bottom and the pull-down
+// itself (from page 1), after the sections.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { navigateTo, onReachBottom, onTitleButtonTap } from '@/runtime'
+import { navigateTo, onTitleButtonTap } from '@/runtime'
 import { usePage } from '@/composables/usePage'
 import { usePullDownRefresh } from '@/composables/usePullDown'
 import { usePageActions } from '@/composables/usePageActions'
@@ -27,17 +28,8 @@ export function useMallHome() {
     tools.req<AdItem[]>('ad/index/get_content?tag=seller_shop_hf', {}, (res) => { banner.value = Array.isArray(res.data) ? (res.data[0] ?? null) : null })
   }
 
-  usePage({
-    init_page: () => {
-      load_sections()
-      products.get_cls_data()
-    },
-  })
-  onReachBottom(() => products.get_cls_data())
-  usePullDownRefresh(() => {
-    load_sections()
-    products.get_cls_data_refresh()
-  })
+  usePage({ init_page: load_sections })
+  usePullDownRefresh(load_sections)
   onTitleButtonTap((index) => {
     const route = TITLE_BUTTON_ROUTES[index]
     if (route) navigateTo(route)

@@ -261,6 +261,22 @@ describe('product lists', () => {
     expect(tiles(page)).toEqual(['price_low'])
   })
 
+  it('pages on at the bottom and starts over on a pull-down, both with the chosen sort', async () => {
+    vi.useFakeTimers()
+    fakes.http.on('mall_good/index/get_cate_good_list', (f: Record<string, string>) => ok(f.page === '3' ? [] : [tile(`${f.order}${f.page}`)]))
+    const page = await open('pages/mall/product_list', { id: '3' })
+    await tap(page, '[data-sort="sell_count"]')
+    await page.reachBottom()
+    await settled(page)
+    expect(tiles(page)).toEqual(['sell_count1', 'sell_count2'])
+    expect(await page.pullDown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    await settled(page)
+    expect(fakes.http.sent('mall_good/index/get_cate_good_list').map((r) => `${r.fields.order}:${r.fields.page}`))
+      .toEqual(['default:1', 'sell_count:1', 'sell_count:2', 'sell_count:1'])
+    expect(tiles(page)).toEqual(['sell_count1'])
+  })
+
   it.each([
     ['while the page is loaded again after a tab emptied it', HOLD],
     ['after a refused load', refused('分类不存在')],
