@@ -53,4 +53,13 @@ export default tseslint.config(
     },
   },
   ...LAYERS.map(layerRule).filter((_rule, index) => index > 0),
+  {
+    // Requests go through the tools object; the request layer's internals stay in src/common. The
+    // session start runs before the page runtime has loaded, so it uses the runtime-free core.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/**', 'src/features/login/sessionStart.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/request', '@/common/requestCore', '**/common/request', '**/common/requestCore'], message: 'Send requests through `tools` (@/common/tools).' }] }],
+    },
+  },
 )
