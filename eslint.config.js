@@ -38,4 +38,13 @@ export default tseslint.config(
     plugins: { imports: importRules },
     rules: { 'imports/layer-order': 'error', 'imports/area-bounds': 'error' },
   },
+  {
+    // Requests go through the tools object; the request layer's internals stay in src/common. The
+    // session start runs before the page runtime has loaded, so it uses the runtime-free core.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/**', 'src/features/login/sessionStart.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/request', '@/common/requestCore', '**/common/request', '**/common/requestCore'], message: 'Send requests through `tools` (@/common/tools).' }] }],
+    },
+  },
 )

@@ -28,10 +28,6 @@ export const AREA_USES = {
   food_order: ['printing'],
   // Checkout delivers to one of the merchant's addresses.
   mall: ['address'],
-  // Until the send-once guard is composables/useFormSubmit (mine/pending.ts) and the record
-  // loader composables/useRecord (catering/recordRequests.ts).
-  onboarding: ['mine'],
-  pavrin: ['catering'],
 }
 
 /** The page registry loads the page files (the first screen's by dynamic import, the rest by glob). */

@@ -45,7 +45,7 @@ export function storedToken(): string {
   }
 }
 
-/** Extends the caller's own object (not a copy); the added fields come after the caller's. */
+/** Extends the given object; the added fields come after the caller's (callers hand in a copy). */
 export function addFields(params: Params, added: Params): Params {
   for (const [key, value] of Object.entries(added)) {
     delete params[key]
@@ -130,56 +130,55 @@ function run<D>(api: string, params: Params, callback: EnvelopeCallback<D>, onNo
   )
 }
 
-const succeeded = (outcome: RequestOutcome): boolean => outcome === 'success'
-
 export function sessionFields(): Params {
   return { sessid: storedToken(), from_device: 'app' }
 }
 
-/** Sends with the session fields; resolves when the request settled, with whether it succeeded. */
-export function sendSettled<D = Record<string, unknown>>(api: string, params: Params | undefined, callback: EnvelopeCallback<D>): Promise<boolean> {
-  const p = addFields(params ?? {}, sessionFields())
-  return run(api, p, callback, () => alertModal(NO_ANSWER_MODAL_TEXT)).then(succeeded)
-}
-
-/** As `sendSettled`, with the state's `role` and the weak-signal notice when no answer comes. */
-export function sendEnhanceSettled<D = Record<string, unknown>>(
-  state: RoleState,
-  api: string,
-  params: Params | undefined,
-  callback: EnvelopeCallback<D>,
-): Promise<boolean> {
-  return sendEnhanceOutcome(state, api, params, callback).then(succeeded)
+export interface SendOptions {
+  /** `req_enhance`: the state's `role` goes out too, and no answer shows the weak-signal notice (not the modal). */
+  state?: RoleState
+  /** With `state`: leaves out the weak-signal notice, for a caller that already shows the outage in a lasting way (the home page's warning bar). */
+  quiet?: boolean
 }
 
 /**
- * `req_enhance` resolving with how it settled. `quiet` leaves out the weak-signal notice, for a
- * caller that already shows the merchant the outage in a lasting way (the home page's warning bar).
+ * Sends a copy of `params` with the session fields (the caller's object stays as it was) and
+ * handles the answer; resolves when the request has settled either way, with how.
  */
-export function sendEnhanceOutcome<D = Record<string, unknown>>(
-  state: RoleState,
+export function sendOutcome<D = Record<string, unknown>>(
   api: string,
   params: Params | undefined,
   callback: EnvelopeCallback<D>,
-  opts: { quiet?: boolean } = {},
+  opts: SendOptions = {},
 ): Promise<RequestOutcome> {
-  const p = addFields(params ?? {}, { sessid: storedToken(), role: state.role, from_device: 'app' })
+  if (!opts.state) return run(api, addFields({ ...params }, sessionFields()), callback, () => alertModal(NO_ANSWER_MODAL_TEXT))
+  const p = addFields({ ...params }, { sessid: storedToken(), role: opts.state.role, from_device: 'app' })
   return run(api, p, callback, () => {
     if (!opts.quiet) alert(WEAK_SIGNAL_TEXT)
   })
 }
 
+export interface ReqOkOptions extends SendOptions {
+  /**
+   * Told how the request settled (a refusal is an answer too; the home poll counts the ones
+   * without); on success after the caller's own continuation has run.
+   */
+  settled?: (outcome: RequestOutcome) => void
+}
+
 /**
- * `req` as a promise: resolves with the envelope on success, and with nothing once a refusal or a
- * missing answer has been reported (as `req` reports them), so sequential loads and
- * confirm → request → reload chains read straight. Sends a copy of `params`: the session fields
- * are added to the copy, never to the caller's object (a form's state stays clean).
+ * `req` (or with `state`, `req_enhance`) as a promise: resolves with the envelope on success, and
+ * with nothing once a refusal or a missing answer has been reported, so sequential loads and
+ * confirm → request → reload chains read straight.
  */
-export function req_ok<D = Record<string, unknown>>(api: string, params?: Params): Promise<Envelope<D> | undefined> {
-  let answer: Envelope<D> | undefined
-  return sendSettled<D>(api, { ...params }, (env) => {
-    answer = env
-  }).then(() => answer)
+export function req_ok<D = Record<string, unknown>>(api: string, params?: Params, opts: ReqOkOptions = {}): Promise<Envelope<D> | undefined> {
+  // Resolved from within the answer's handling, so the caller goes on in the same turn as a callback would.
+  return new Promise((resolve, reject) => {
+    sendOutcome<D>(api, params, resolve, opts).then((outcome) => {
+      opts.settled?.(outcome)
+      resolve(undefined)
+    }, reject)
+  })
 }
 
 /**
@@ -202,7 +201,7 @@ export function req_unreported<D = Record<string, unknown>>(api: string, params?
  * as a refusal envelope). With no answer: the weak-signal notice, then a `RequestFailedError`.
  */
 export function req_promise<D = Record<string, unknown>>(api: string, params?: Params): Promise<HttpResponse<Envelope<D>>> {
-  const p = addFields(params ?? {}, sessionFields())
+  const p = addFields({ ...params }, sessionFields())
   return send(api, p).then(
     (res) => ({ statusCode: res.statusCode, data: toEnvelope<D>(res.data) }),
     () => {

@@ -3,14 +3,14 @@
 import type { MainStore } from '@/store'
 import type { HttpResponse } from '@/platform'
 import { api_base, site_base, upload_img_path } from './config'
-import { req, req_enhance, req_ok, req_promise, type Envelope, type Params, type RoleState } from './request'
+import { req, req_enhance, req_ok, req_promise, type Envelope, type Params, type ReqOkOptions, type RoleState } from './request'
 import { onclick_func_item } from './dispatcher'
 import { goto_article, goto_webpage } from './navigation'
 import { alert, confirm } from './notices'
 import { page_back } from './pageBack'
 import { pay_alipay, play_audio_remote } from './media'
 
-export type { Envelope, Params, RoleState } from './request'
+export type { Envelope, Params, ReqOkOptions, RequestOutcome, RoleState } from './request'
 export { RequestFailedError } from './request'
 
 export interface Tools {
@@ -20,8 +20,11 @@ export interface Tools {
   req<D = Record<string, unknown>>(api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
   req_enhance<D = Record<string, unknown>>(state: RoleState, api: string, params?: Params, callback?: (res: Envelope<D>) => void): void
   req_promise<D = Record<string, unknown>>(api: string, params?: Params): Promise<HttpResponse<Envelope<D>>>
-  /** The envelope on success; undefined once the refusal or failure has been reported. */
-  req_ok<D = Record<string, unknown>>(api: string, params?: Params): Promise<Envelope<D> | undefined>
+  /**
+   * The one promise form: `req` (with `state`, `req_enhance`) resolving with the envelope on
+   * success, undefined once the refusal or failure has been reported.
+   */
+  req_ok<D = Record<string, unknown>>(api: string, params?: Params, opts?: ReqOkOptions): Promise<Envelope<D> | undefined>
   onclick_func_item(kind: string, target: string, store: MainStore, scope?: string, param_name?: string, param_value?: unknown): void
   goto_webpage(url: string): void
   goto_article(tag: string): void

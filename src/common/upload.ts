@@ -1,7 +1,7 @@
 // The one picture upload: one file per multipart POST, answered with the stored picture's address.
 import { services } from '@/platform'
 import { REQUEST_TIMEOUT_MS } from './config'
-import { sessionFields, wireFields } from './request'
+import { sessionFields, wireFields } from './requestCore'
 
 export const DEFAULT_FILE_KEY = 'upload-images'
 

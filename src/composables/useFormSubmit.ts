@@ -1,24 +1,39 @@
-// "提交" of a form through `req` without callback: the success notice, then back one page. A tap
-// while the request is pending, or after it succeeded while the page is about to go back, sends
-// nothing more; a refusal or failure (reported by the request layer) lets the merchant send again.
+// The one send-once guard of a form's "提交" (and of any button whose request must not go twice):
+// a tap while its request is pending sends nothing; after a success that leaves the page the guard
+// stays up until the page has gone; a refusal or failure (reported by the request layer) lets the
+// merchant send again. A form with upload controls checks its pictures first (`ready`).
 import { ref } from 'vue'
-import { tools } from '@/common/tools'
-import { reqSettled, type Params } from '@/common/request'
+import { tools, type Params } from '@/common/tools'
 
-export function useFormSubmit() {
+export interface FormSubmitOptions {
+  /** Asked before anything is sent; false sends nothing (the upload guard, which says why). */
+  ready?: () => boolean
+}
+
+export function useFormSubmit(opts: FormSubmitOptions = {}) {
   const submitting = ref(false)
 
-  function submit(api: string, fields: Params): void {
-    if (submitting.value) return
+  /** Runs `send` unless one is pending; `send` resolving true keeps the guard up (the page is leaving). */
+  async function once(send: () => Promise<boolean>): Promise<void> {
+    if (submitting.value || (opts.ready && !opts.ready())) return
     submitting.value = true
-    let done = false
-    void reqSettled(api, fields, (res) => {
-      done = true
+    let leaving = false
+    try {
+      leaving = await send()
+    } finally {
+      if (!leaving) submitting.value = false
+    }
+  }
+
+  /** `req` without callback: on success the answer's message, then back one page. */
+  function submit(api: string, fields: Params): Promise<void> {
+    return once(async () => {
+      const res = await tools.req_ok(api, fields)
+      if (!res) return false
       tools.page_back(res.msg)
-    }).finally(() => {
-      if (!done) submitting.value = false
+      return true
     })
   }
 
-  return { submit, submitting }
+  return { submit, once, submitting }
 }

@@ -1,7 +1,7 @@
 // The paged-list convention: page from 1, rows appended and the page advanced only when a page
 // brings rows, refresh = page 1 + empty list, next page at the bottom, empty hint when idle and empty.
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { reqEnhanceSettled, reqSettled } from '@/common/request'
+import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 
 export interface PagedList<Row> {
@@ -15,6 +15,8 @@ export interface PagedList<Row> {
   get_cls_data(): void
   /** Page 1 with an empty list, then loads. */
   get_cls_data_refresh(): void
+  /** Page 1 with an empty list and nothing sent; the answers of requests sent before are dropped. */
+  clear(): void
 }
 
 export const EMPTY_LIST_TEXT = '暂无记录'
@@ -49,21 +51,18 @@ export function usePagedList<Row>(opts: {
     is_loading.value = true
     const fields: Record<string, unknown> = { ...(opts.params?.() ?? {}), page: cls_data_page.value }
     if (opts.searchable) fields.keyword = cls_data_keyword.value
-    const onAnswer = (res: { data: { list?: Row[] } }) => {
+    const state = opts.variant === 'req' ? undefined : store.$state
+    void tools.req_ok<{ list?: Row[] }>(toValue(opts.api), fields, { state }).then((res) => {
       if (mine !== generation) return
+      in_flight = false
+      // is_loading stays true after a refusal or failure: neither rows nor the empty hint show.
+      if (!res) return
       is_loading.value = false
       const rows = opts.rows ? opts.rows(res.data) : Array.isArray(res.data.list) ? res.data.list : []
       if (rows.length > 0) {
         cls_data.value = [...cls_data.value, ...rows]
         cls_data_page.value += 1
       }
-    }
-    const sent = opts.variant === 'req'
-      ? reqSettled<{ list?: Row[] }>(toValue(opts.api), fields, onAnswer)
-      : reqEnhanceSettled<{ list?: Row[] }>(store.$state, toValue(opts.api), fields, onAnswer)
-    void sent.then(() => {
-      // is_loading stays true after a refusal or failure: neither rows nor the empty hint show.
-      if (mine === generation) in_flight = false
     })
   }
 
@@ -73,12 +72,17 @@ export function usePagedList<Row>(opts: {
     send()
   }
 
-  function get_cls_data_refresh(): void {
+  function clear(): void {
     generation++
+    in_flight = false
     cls_data_page.value = 1
     cls_data.value = []
+  }
+
+  function get_cls_data_refresh(): void {
+    clear()
     send()
   }
 
-  return { cls_data, cls_data_page, cls_data_keyword, is_loading, is_empty, get_cls_data, get_cls_data_refresh }
+  return { cls_data, cls_data_page, cls_data_keyword, is_loading, is_empty, get_cls_data, get_cls_data_refresh, clear }
 }

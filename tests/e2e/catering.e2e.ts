@@ -100,7 +100,7 @@ describe('catering', () => {
       await cates.getByRole('button', { name: '添加分类' }).tap()
       await pageFrame(page, 'pages/food_shop_good/cate_add').getByPlaceholder('请输入名称').fill(title)
       await submit(page, 'pages/food_shop_good/cate_add')
-      await cates.locator('[data-cate]', { hasText: title }).waitFor()
+      await cates.locator('.pv-card-list__card', { hasText: title }).waitFor()
     }
     await back(page)
 
@@ -135,9 +135,9 @@ describe('catering', () => {
     await back(page)
 
     await chooser.locator(`[data-shop="${id}"]`).getByRole('button', { name: '分类管理' }).tap()
-    await cates.locator('[data-cate]', { hasText: '热菜' }).getByRole('button', { name: '删除' }).tap()
+    await cates.locator('.pv-card-list__card', { hasText: '热菜' }).getByRole('button', { name: '删除' }).tap()
     await page.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => cates.locator('[data-cate]').allInnerTexts()).toEqual([expect.stringContaining('凉菜')])
+    await expect.poll(() => cates.locator('.pv-card-list__card').allInnerTexts()).toEqual([expect.stringContaining('凉菜')])
   })
 
   it('shows a shop\'s detail, statistics and ordering code from the shop list', async () => {
@@ -191,7 +191,7 @@ describe('category edit under a bad connection', () => {
     await pageFrame(page, 'pages/food_main/main').getByText('菜品管理').tap()
     await pageFrame(page, 'pages/food_shop_good/my_shop_list').locator(`[data-shop="${shopId}"]`).getByRole('button', { name: '分类管理' }).tap()
     const list = pageFrame(page, 'pages/food_shop_good/cate_list')
-    const card = list.locator('[data-cate]', { hasText: '主食' })
+    const card = list.locator('.pv-card-list__card', { hasText: '主食' })
     const edit = pageFrame(page, 'pages/food_shop_good/cate_edit')
     const notice = (text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -214,14 +214,14 @@ describe('category edit under a bad connection', () => {
     await expect.poll(() => edit.getByPlaceholder('请输入名称').inputValue()).toBe('主食')
     await edit.getByPlaceholder('请输入名称').fill('面食')
     await submit(page, 'pages/food_shop_good/cate_edit')
-    await list.locator('[data-cate]', { hasText: '面食' }).waitFor()
+    await list.locator('.pv-card-list__card', { hasText: '面食' }).waitFor()
     expect(new URLSearchParams(saves[0]).get('shop_id')).toBe(shopId)
     expect((await cates()).map((c) => c.title)).toEqual(['面食'])
 
     // No answer at all: the weak-signal notice, no dialog, and "提交" still sends nothing.
     await page.unroute('**/api/food_shop_good/cate/get_item')
     await page.route('**/api/food_shop_good/cate/get_item', (route) => route.abort('connectionreset'))
-    await list.locator('[data-cate]', { hasText: '面食' }).getByRole('button', { name: '编辑' }).tap()
+    await list.locator('.pv-card-list__card', { hasText: '面食' }).getByRole('button', { name: '编辑' }).tap()
     await notice('网络信号差，请检查网络').waitFor()
     await edit.getByRole('button', { name: '提交' }).tap()
     await notice('数据未能加载，请返回后重试').waitFor()

@@ -1,5 +1,5 @@
 // What pvForm sends: the fields of an option request and of the save.
-import type { Params } from '@/common/request'
+import type { Params } from '@/common/tools'
 import type { FormColumn, FormRecord } from './formTypes'
 
 export function isSelectColumn(column: FormColumn): boolean {

@@ -4,8 +4,8 @@
 // the record has loaded, so a form that never got its record cannot blank it.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { reqSettled } from '@/common/request'
-import { loadInfo } from '@/features/catering/recordRequests'
+import { useFormSubmit } from '@/composables/useFormSubmit'
+import { useRecord } from '@/composables/useRecord'
 import type { FormColumn, FormMode, FormRecord, OptionRecord } from './formTypes'
 import { isSelectColumn, optionRequestFields, saveFields } from './formFields'
 
@@ -28,16 +28,15 @@ export const RECORD_MISSING_TEXT = '数据未能加载，请返回后重试'
 export function useFormState(config: () => FormConfig) {
   const info = ref<FormRecord>({})
   const options = ref<Record<string, OptionRecord[]>>({})
-  const saving = ref(false)
+  const { submit: send, submitting: saving } = useFormSubmit()
   /** In edit mode: whether the record is still on its way, has come, or did not come. */
-  const record = ref<'loading' | 'loaded' | 'missing'>('loading')
+  const { state: record, load: loadRecord } = useRecord<FormRecord>(() => config().api_get, () => config().input_params.id)
 
   /** Stops at the first refused or failed request; an option request's failure is reported by `req`. */
   async function load(): Promise<void> {
     const c = config()
     if (c.mode !== 'edit') return
-    const loaded = await loadInfo<FormRecord>(c.api_get, { id: c.input_params.id })
-    record.value = loaded ? 'loaded' : 'missing'
+    const loaded = await loadRecord()
     if (!loaded) return
     info.value = { ...loaded }
     for (const column of c.columns.filter(isSelectColumn)) {
@@ -56,10 +55,7 @@ export function useFormState(config: () => FormConfig) {
       tools.alert(record.value === 'loading' ? RECORD_LOADING_TEXT : RECORD_MISSING_TEXT)
       return
     }
-    saving.value = true
-    const saved = await reqSettled(c.api_save, saveFields(c.columns, info.value, c.input_params, c.extra_params, c))
-    // After a success the page is leaving; the button stays locked until then.
-    if (!saved) saving.value = false
+    await send(c.api_save, saveFields(c.columns, info.value, c.input_params, c.extra_params, c))
   }
 
   return { info, options, saving, record, load, submit }

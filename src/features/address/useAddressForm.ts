@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import { addressFields, applyArea, areaText, emptyAddress, type AddressRecord } from './fields'
@@ -12,7 +13,7 @@ export function useAddressForm(mode: 'add' | 'edit') {
   const form = reactive<AddressRecord>(emptyAddress())
   const id = ref('')
   const picker_open = ref(false)
-  const saving = ref(false)
+  const { submitting: saving, once } = useFormSubmit()
 
   usePage({
     init_page: (query) => {
@@ -27,20 +28,15 @@ export function useAddressForm(mode: 'add' | 'edit') {
     picker_open.value = false
   }
 
-  function submit(): void {
-    if (saving.value) return
-    saving.value = true
-    const api = mode === 'add' ? 'address/Index/add' : 'address/Index/update'
-    const fields = mode === 'add' ? addressFields(form) : { id: id.value, ...addressFields(form) }
-    void tools.req_ok(api, fields).then((res) => {
-      if (!res) {
-        saving.value = false
-        return
-      }
+  const submit = () =>
+    once(async () => {
+      const api = mode === 'add' ? 'address/Index/add' : 'address/Index/update'
+      const fields = mode === 'add' ? addressFields(form) : { id: id.value, ...addressFields(form) }
+      if (!(await tools.req_ok(api, fields))) return false
       raiseChangeFlag('update_address_list', store)
       tools.page_back(mode === 'add' ? '添加成功' : '修改成功')
+      return true
     })
-  }
 
   return { form, picker_open, saving, area_text: () => areaText(form), on_area, submit }
 }

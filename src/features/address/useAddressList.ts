@@ -5,6 +5,7 @@ import { tools } from '@/common/tools'
 import { navigateBack, showToast } from '@/runtime'
 import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import type { AddressRecord } from './fields'
@@ -12,11 +13,7 @@ import type { AddressRecord } from './fields'
 export function useAddressList() {
   const store = useStore()
   const mode = ref<'view' | 'choose'>('view')
-  const list = ref<AddressRecord[]>([])
-
-  function load(): void {
-    tools.req<{ list: AddressRecord[] }>('address/Index/index', {}, (res) => { list.value = Array.isArray(res.data.list) ? res.data.list : [] })
-  }
+  const { rows: list, load } = useWholeList<AddressRecord>({ api: 'address/Index/index' })
 
   usePage({
     init_page: (query) => {

@@ -3,7 +3,7 @@
 // refused by the system. Each line goes by itself once its cause is gone.
 import { computed, reactive } from 'vue'
 import { services } from '@/platform'
-import type { RequestOutcome } from '@/common/request'
+import type { RequestOutcome } from '@/common/tools'
 import type { WarningLine } from '@/features/shared/warningLine'
 
 export const RECEIVE_WARNING_PREFIX = '无法及时收到新订单：'

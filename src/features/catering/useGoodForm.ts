@@ -1,31 +1,47 @@
 // The good add and edit pages: the good (edit) and then its shop's category options, the picker's
 // position, and one submit of the nine fields (plus `id` when editing).
 import { computed, ref } from 'vue'
+import { RequestFailedError, tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
-import { loadInfo, loadList, useSubmitOnce } from './recordRequests'
+import { useFormSubmit } from '@/composables/useFormSubmit'
+import { useRecord } from '@/composables/useRecord'
+import { provideUploadGuard } from '@/composables/useUploadGuard'
 import { cateFace, cateIndexOf, emptyGoodForm, goodFormFrom, goodRequest, optionsFrom, type GoodForm } from './goodForm'
 import type { CateOption, GoodRecord } from './types'
 
 const OPTIONS_API = 'food_shop_good/cate/get_options'
+
+/** `data.list` of the options answer, or an empty list (no status check, like the loading of the good). */
+async function loadOptions(shop_id: string): Promise<unknown[]> {
+  try {
+    const res = await tools.req_promise<{ list?: unknown }>(OPTIONS_API, { shop_id })
+    return Array.isArray(res.data.data.list) ? res.data.data.list : []
+  } catch (e) {
+    if (e instanceof RequestFailedError) return []
+    throw e
+  }
+}
 
 export function useGoodForm(mode: 'add' | 'edit') {
   const form = ref<GoodForm>(emptyGoodForm(''))
   const options = ref<CateOption[]>([])
   const cate_index = ref(0)
   const id = ref('')
-  const { saving, submit } = useSubmitOnce()
+  // A second tap while pending, or a tap while a picture is not uploaded, sends nothing.
+  const { submitting: saving, submit } = useFormSubmit({ ready: provideUploadGuard() })
+  const record = useRecord<GoodRecord>('food_shop_good/good/get_item', id)
 
   async function startAdd(shop_id: string): Promise<void> {
     form.value = emptyGoodForm(shop_id)
-    options.value = optionsFrom(await loadList(OPTIONS_API, { shop_id }))
+    options.value = optionsFrom(await loadOptions(shop_id))
     if (options.value.length > 0) form.value.cate_id = options.value[0].value
   }
 
   async function startEdit(good_id: string): Promise<void> {
     id.value = good_id
-    const info = await loadInfo<GoodRecord>('food_shop_good/good/get_item', { id: good_id })
+    const info = await record.load()
     if (info) form.value = goodFormFrom(info)
-    options.value = optionsFrom(await loadList(OPTIONS_API, { shop_id: form.value.shop_id }))
+    options.value = optionsFrom(await loadOptions(form.value.shop_id))
     // No match leaves the good's own category in place until the merchant picks another.
     cate_index.value = cateIndexOf(options.value, form.value.cate_id)
   }

@@ -2,7 +2,7 @@
 // 5000 ms arming timer starts the one 8000 ms repeating timer. Polls may overlap; an answer older
 // than one already shown is dropped, so the list always holds one answer's rows.
 import { reactive } from 'vue'
-import { sendEnhanceOutcome, type RequestOutcome } from '@/common/request'
+import { tools, type RequestOutcome } from '@/common/tools'
 import { services } from '@/platform'
 import { useStore } from '@/store'
 import { mutedShopIds, readReceiveOrderConf, type ReceiveOrderConf } from '@/features/receiving/receiveOrderConf'
@@ -50,18 +50,24 @@ export function createNewOrderPoll(onRows: (rows: readonly NewOrderRow[]) => voi
     const exclude_shops = JSON.stringify(get_not_load_shop_ids())
     const seq = ++lastSent
     state.is_loading = true
-    const onAnswer = (res: { data: { list?: NewOrderRow[] | null } }): void => {
-      if (seq < lastShown) return
-      lastShown = seq
-      // A newer poll still in flight keeps the loading state (and so hides the empty text).
-      if (seq === lastSent) state.is_loading = false
-      const rows = Array.isArray(res.data.list) ? res.data.list : []
-      show(rows)
-      if (rows.length > 0) onRows(state.cls_data)
-      hooks.onShown?.(state.cls_data)
-    }
     const quiet = hooks.quietNoAnswer?.() ?? false
-    void sendEnhanceOutcome(store.$state, NEW_ORDERS_API, { page, exclude_shops }, onAnswer, { quiet }).then((outcome) => hooks.onSettled?.(outcome))
+    // Told after the answer has been shown.
+    const settled = (outcome: RequestOutcome) => hooks.onSettled?.(outcome)
+    void tools.req_ok<{ list?: NewOrderRow[] | null }>(NEW_ORDERS_API, { page, exclude_shops }, { state: store.$state, quiet, settled }).then((res) => {
+      if (res) showAnswer(seq, res.data.list, show)
+    })
+  }
+
+  /** An answer older than one already shown is dropped. */
+  function showAnswer(seq: number, list: NewOrderRow[] | null | undefined, show: (rows: NewOrderRow[]) => void): void {
+    if (seq < lastShown) return
+    lastShown = seq
+    // A newer poll still in flight keeps the loading state (and so hides the empty text).
+    if (seq === lastSent) state.is_loading = false
+    const rows = Array.isArray(list) ? list : []
+    show(rows)
+    if (rows.length > 0) onRows(state.cls_data)
+    hooks.onShown?.(state.cls_data)
   }
 
   function get_cls_data(): void {

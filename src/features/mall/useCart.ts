@@ -7,6 +7,7 @@ import { tools } from '@/common/tools'
 import { onShow, showModal } from '@/runtime'
 import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import { allSelected, selectedLines, toggled } from './cart'
@@ -16,16 +17,14 @@ export const EMPTY_CART_TEXT = '购物车中还没有产品，快去选购吧^_^
 
 export function useCart() {
   const store = useStore()
-  const lines = ref<CartRow[]>([])
   const vip_status = ref('')
   const total = ref('0.00')
-
-  function get_list(): void {
-    tools.req<{ list: CartRow[]; vip_status: string }>('mall/cart/get_list', {}, (res) => {
-      lines.value = Array.isArray(res.data.list) ? res.data.list : []
-      vip_status.value = String(res.data.vip_status ?? '')
-    })
-  }
+  const { rows: lines, load: get_list } = useWholeList<CartRow, { list?: unknown; vip_status?: unknown }>({
+    api: 'mall/cart/get_list',
+    onAnswer: (data) => {
+      vip_status.value = String(data.vip_status ?? '')
+    },
+  })
 
   function get_total(): void {
     tools.req<{ price: string }>('mall/cart/get_total_price', { order_type: 1 }, (res) => { total.value = String(res.data.price ?? '0.00') })

@@ -1,8 +1,8 @@
-// One category's products with the four sort tabs; a tap on any tab (the chosen one too) starts over.
+// One category's products with the four sort tabs; a tap on any tab (the chosen one too) starts
+// over. The page's paged list takes the load (after `on_load` has kept the category), the next page
+// at the bottom and the pull-down, each with the chosen sort.
 import { ref } from 'vue'
-import { usePage } from '@/composables/usePage'
-import { usePullDownRefresh } from '@/composables/usePullDown'
-import { onReachBottom } from '@/runtime'
+import type { PageQuery } from '@/runtime'
 import { SORT_TABS, useProductList } from './productList'
 
 export function useCategoryProducts() {
@@ -11,21 +11,15 @@ export function useCategoryProducts() {
   const order = ref('default')
   const list = useProductList('mall_good/index/get_cate_good_list', () => ({ order: order.value, cate_id: cate_id.value }))
 
-  function load(mode: 'refresh' | 'loadmore', index: number, sort: string): void {
-    sort_index.value = index
-    order.value = sort
-    if (mode === 'refresh') list.get_cls_data_refresh()
-    else list.get_cls_data()
+  function tap_tab(tab: (typeof SORT_TABS)[number]): void {
+    sort_index.value = tab.index
+    order.value = tab.order
+    list.get_cls_data_refresh()
   }
 
-  usePage({
-    init_page: (query) => {
-      cate_id.value = query.id || '0'
-      load('refresh', 1, 'default')
-    },
-  })
-  onReachBottom(() => load('loadmore', sort_index.value, order.value))
-  usePullDownRefresh(() => load('refresh', sort_index.value, order.value))
+  function on_load(query: PageQuery): void {
+    cate_id.value = query.id || '0'
+  }
 
-  return { list, sort_index, tabs: SORT_TABS, tap_tab: (tab: (typeof SORT_TABS)[number]) => load('refresh', tab.index, tab.order) }
+  return { list, sort_index, tabs: SORT_TABS, tap_tab, on_load }
 }

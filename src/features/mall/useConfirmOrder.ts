@@ -8,6 +8,7 @@ import { tools } from '@/common/tools'
 import { redirectTo } from '@/runtime'
 import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import type { AddressRecord } from '@/features/address/fields'
@@ -21,7 +22,7 @@ export function useConfirmOrder() {
   const skus = ref('[]')
   const pre = ref<PreOrderInfo>({ skus: [], price: '0', transfer_fee: '0', money: '0', vip_status: '' })
   const remark = ref('')
-  const submitting = ref(false)
+  const { submitting, once } = useFormSubmit()
   const offered = ref<Record<string, unknown>>({})
 
   function offer_default_address(): void {
@@ -49,24 +50,20 @@ export function useConfirmOrder() {
     openPage('pages/address/list', { mode: 'choose' })
   }
 
-  function submit(): void {
-    if (submitting.value) return
-    if (!hasAddressId(address.value)) {
-      tools.alert(NO_ADDRESS_TEXT)
-      return
-    }
-    const address_id = address.value.id
-    submitting.value = true
-    void tools.req_ok<{ sn: string }>('mall_order/index/create', { skus: skus.value, address_id, user_remark: remark.value }).then((res) => {
-      // After a success the page is being replaced: the guard stays up so no second order starts.
-      if (!res) {
-        submitting.value = false
-        return
+  // After a success the page is being replaced: the guard stays up so no second order starts.
+  const submit = () =>
+    once(async () => {
+      if (!hasAddressId(address.value)) {
+        tools.alert(NO_ADDRESS_TEXT)
+        return false
       }
+      const address_id = address.value.id
+      const res = await tools.req_ok<{ sn: string }>('mall_order/index/create', { skus: skus.value, address_id, user_remark: remark.value })
+      if (!res) return false
       raiseChangeFlag('update_order_list')
       redirectTo('/pages/mall/pay_order?sn=' + encodeURIComponent(String(res.data.sn)))
+      return true
     })
-  }
 
   return { pre, remark, address, has_address_name, address_line, submitting, choose_address, submit }
 }

@@ -1,8 +1,9 @@
-// The mall tab: slides, categories, banner and the newest products, asked at once on load; the
-// next product page at the bottom; pull-down asks everything again from page 1.
+// The mall tab: slides, categories and banner, asked at once on load and again on a pull-down; the
+// newest products are the page's paged list, which takes the load, the bottom and the pull-down
+// itself (from page 1), after the sections.
 import { ref } from 'vue'
 import { tools } from '@/common/tools'
-import { onHide, onReachBottom, onShow, onTitleButtonTap } from '@/runtime'
+import { onHide, onShow, onTitleButtonTap } from '@/runtime'
 import { usePage } from '@/composables/usePage'
 import { usePullDownRefresh } from '@/composables/usePullDown'
 import { usePageActions } from '@/composables/usePageActions'
@@ -29,17 +30,8 @@ export function useMallHome() {
     tools.req<AdItem[]>('ad/index/get_content?tag=seller_shop_hf', {}, (res) => { banner.value = Array.isArray(res.data) ? (res.data[0] ?? null) : null })
   }
 
-  usePage({
-    init_page: () => {
-      load_sections()
-      products.get_cls_data()
-    },
-  })
-  onReachBottom(() => products.get_cls_data())
-  usePullDownRefresh(() => {
-    load_sections()
-    products.get_cls_data_refresh()
-  })
+  usePage({ init_page: load_sections })
+  usePullDownRefresh(load_sections)
   // The tab stays alive under the pages opened from it and beside the other tabs: its slides turn
   // only while it is shown, so a hidden tab does no work every few seconds.
   const slides_autoplay = ref(SLIDES_AUTOPLAY_MS)

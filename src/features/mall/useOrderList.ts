@@ -5,19 +5,19 @@ import { tools } from '@/common/tools'
 import { hideLoading, showLoading } from '@/runtime'
 import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { ORDER_TABS } from './orders'
 import type { MallOrder } from './types'
 
 export function useOrderList() {
   const tab_index = ref(0)
-  const orders = ref<MallOrder[]>([])
-
-  function load(): void {
-    tools.req<MallOrder[]>('mall_order/index/index', { tab: ORDER_TABS[tab_index.value].value }, (res) => {
-      orders.value = Array.isArray(res.data) ? res.data : []
-    })
-  }
+  // The answer's `data` is the list itself; a slow answer for another tab is dropped.
+  const { rows: orders, load } = useWholeList<MallOrder, unknown>({
+    api: 'mall_order/index/index',
+    params: () => ({ tab: ORDER_TABS[tab_index.value].value }),
+    rows: (data) => data,
+  })
 
   usePage({ init_page: load })
   onChangeFlag('update_order_list', load)

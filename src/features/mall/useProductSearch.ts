@@ -25,10 +25,10 @@ export function useProductSearch() {
   })
   const show_empty = computed(() => keyword.value !== '' && !list.is_loading.value && answered.value && list.cls_data.value.length === 0)
 
+  // A search still on its way is dropped: its rows never show under the emptied field.
   function reset(): void {
     keyword.value = ''
-    list.cls_data.value = []
-    list.cls_data_page.value = 1
+    list.clear()
   }
 
   onReachBottom(() => { if (started) list.get_cls_data() })

@@ -1,8 +1,8 @@
 // A blind box's rewards: the list as the server orders it, one tap flips a mark at once and sends
 // the switch; the server decides the attachment, and shows its state at the next opening.
-import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 
 export interface RewardEntry {
   id: string | number
@@ -13,13 +13,10 @@ export interface RewardEntry {
 export const isAttached = (entry: RewardEntry): boolean => String(entry.selected) === '2'
 
 export function useMangheRewards() {
-  const rewards = ref<RewardEntry[]>([])
-  const { input_params } = usePage({
-    init_page: (query) => {
-      tools.req<{ list?: RewardEntry[] }>('manghe_act/get_act_rewards', { act_id: query.act_id ?? '' }, (res) => {
-        rewards.value = Array.isArray(res.data.list) ? res.data.list : []
-      })
-    },
+  const { input_params } = usePage({ init_page: () => load() })
+  const { rows: rewards, load } = useWholeList<RewardEntry>({
+    api: 'manghe_act/get_act_rewards',
+    params: () => ({ act_id: input_params.value.act_id ?? '' }),
   })
 
   function toggle(entry: RewardEntry): void {

@@ -1,23 +1,16 @@
 // The feedback form: both texts go as typed; the server's message decides.
 import { ref } from 'vue'
-import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
-import { usePending } from './pending'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 
 export function useFeedback() {
   const content = ref('')
   const contact = ref('')
-  const { pending, once } = usePending()
+  const { submitting: pending, submit: send } = useFormSubmit()
   usePage()
 
   // The answer is handled as `req` without a callback handles it: success notice, then back.
-  const submit = () =>
-    once(async () => {
-      const res = await tools.req_ok('feedback/index/add', { content: content.value, contact: contact.value })
-      if (!res) return false
-      tools.page_back(res.msg)
-      return true
-    })
+  const submit = () => send('feedback/index/add', { content: content.value, contact: contact.value })
 
   return { content, contact, pending, submit }
 }

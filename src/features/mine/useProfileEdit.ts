@@ -3,11 +3,11 @@ import { ref } from 'vue'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
-import { usePending } from './pending'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 
 export function useProfileEdit() {
   const nickname = ref('')
-  const { pending, once } = usePending()
+  const { submitting: pending, once } = useFormSubmit()
   usePage()
 
   const submit = () =>

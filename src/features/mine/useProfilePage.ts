@@ -6,7 +6,7 @@ import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useMerchantInfo } from './merchantInfo'
-import { usePending } from './pending'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { LOGIN_ROUTE } from './types'
 
 export const LOGOUT_QUESTION = '确定要退出登录么'
@@ -15,7 +15,7 @@ export const EDIT_ROUTE = '/pages/personal_info/edit'
 
 export function useProfilePage() {
   const { info, load_info } = useMerchantInfo()
-  const { pending, once } = usePending()
+  const { submitting: pending, once } = useFormSubmit()
   usePage({ init_page: () => void load_info() })
   // The nickname edited on the edit page shows on return.
   onChangeFlag('update_page_mine', () => void load_info())

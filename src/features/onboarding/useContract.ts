@@ -5,7 +5,7 @@ import { navigateBack, onUnload } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
-import { usePending } from '@/features/mine/pending'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import type { ContractRecord } from './types'
 
 export const READ_SECONDS = 20
@@ -49,7 +49,7 @@ function useReadingCountdown() {
 export function useContractPage() {
   const { contract, load } = useContractText()
   const { seconds_left, start } = useReadingCountdown()
-  const { pending, once } = usePending()
+  const { submitting: pending, once } = useFormSubmit()
   usePage({
     init_page: () => {
       start()

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { redirectTo } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
-import { usePending } from '@/features/mine/pending'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { provideUploadGuard } from '@/composables/useUploadGuard'
 import { REALINFO_STATUS_ROUTE } from './types'
 
@@ -45,13 +45,12 @@ export function realinfoParams(form: RealinfoForm): Record<string, string> {
 
 export function useRealinfoForm() {
   const form = reactive<RealinfoForm>(emptyRealinfoForm())
-  const { pending, once } = usePending()
+  // A photo still uploading or failed sends nothing (the notice says why).
+  const { submitting: pending, once } = useFormSubmit({ ready: provideUploadGuard() })
   usePage()
-  const uploadsReady = provideUploadGuard()
 
   const submit = () =>
     once(async () => {
-      if (!uploadsReady()) return false
       const res = await tools.req_ok('account/realinfo/set_info', realinfoParams(form))
       if (!res) return false
       tools.alert(res.msg ?? '')

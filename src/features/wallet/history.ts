@@ -1,6 +1,5 @@
-// The wallet's history and the withdrawal list: each loaded whole, in one request, in the server's order.
-import { ref, type Ref } from 'vue'
-import { tools, type Params } from '@/common/tools'
+// The rows of the wallet's history and of the withdrawal list (both loaded whole with `useWholeList`),
+// and the withdrawal state's label.
 
 export interface HistoryRow {
   reason?: string
@@ -18,17 +17,6 @@ export interface WithdrawalRow {
   alipay_account?: string
   fail_reason?: string
   create_time_text?: string
-}
-
-/** The rows of `data.list`; a refusal or failure leaves the list empty until the page opens again. */
-export function useWholeList<Row>(api: string, params: Params = {}): { rows: Ref<Row[]>; load: () => void } {
-  const rows = ref<Row[]>([]) as Ref<Row[]>
-  function load(): void {
-    tools.req<{ list?: Row[] }>(api, { ...params }, (res) => {
-      rows.value = Array.isArray(res.data.list) ? res.data.list : []
-    })
-  }
-  return { rows, load }
 }
 
 export type LabelTone = 'grey' | 'normal' | 'red' | 'green'

@@ -3,31 +3,30 @@ import { ref } from 'vue'
 import { navigateBack } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { raiseChangeFlag } from '@/composables/useChangeFlags'
 import { provideUploadGuard } from '@/composables/useUploadGuard'
 
 export function useShots() {
   const page = usePage()
   const pics = ref<string[]>([])
-  const pending = ref(false)
-  const uploadsReady = provideUploadGuard()
+  const { submitting: pending, once } = useFormSubmit({ ready: provideUploadGuard() })
 
   /**
    * Sends whatever the control holds, also nothing; the server decides. A tap while pending sends
    * nothing more, nor one while a photo is still uploading or failed (the notice says why).
    */
-  async function submit(): Promise<void> {
-    if (pending.value || !uploadsReady()) return
-    pending.value = true
-    const params = { sn: String(page.input_params.value.sn ?? ''), pics: pics.value.join(',') }
-    const res = await tools.req_ok('local_order/seller/add_evidence', params).finally(() => {
-      pending.value = false
+  function submit(): Promise<void> {
+    return once(async () => {
+      const params = { sn: String(page.input_params.value.sn ?? ''), pics: pics.value.join(',') }
+      const res = await tools.req_ok('local_order/seller/add_evidence', params)
+      if (!res) return false
+      tools.alert(res.msg ?? '')
+      raiseChangeFlag('update_order_list')
+      raiseChangeFlag('update_order_detail')
+      navigateBack()
+      return false
     })
-    if (!res) return
-    tools.alert(res.msg ?? '')
-    raiseChangeFlag('update_order_list')
-    raiseChangeFlag('update_order_detail')
-    navigateBack()
   }
 
   return { ...page, pics, pending, submit }

@@ -6,6 +6,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useFormSubmit } from '@/composables/useFormSubmit'
 import { usePageActions } from '@/composables/usePageActions'
 import { openPage } from '@/common/navigation'
 import { onChangeFlag, raiseChangeFlag } from '@/composables/useChangeFlags'
@@ -15,7 +16,7 @@ import type { HistoryEntry, WashOrder } from './types'
 export function useWashOrderDetail() {
   const info = ref<WashOrder | null>(null)
   const history = ref<HistoryEntry[]>([])
-  const pending = ref(false)
+  const { submitting: pending, once } = useFormSubmit()
   const { onclick_func_item } = usePageActions()
 
   const sn = () => String(page.input_params.value.sn ?? '')
@@ -44,16 +45,15 @@ export function useWashOrderDetail() {
   const photos = computed(() => info.value?.evidence_images_arr ?? [])
 
   /** A tap while the action's request is pending sends nothing more. */
-  async function send(action: string): Promise<void> {
-    if (pending.value) return
-    pending.value = true
-    const res = await tools.req_ok(`local_order/seller/${action}`, { sn: sn() }).finally(() => {
-      pending.value = false
+  function send(action: string): Promise<void> {
+    return once(async () => {
+      const res = await tools.req_ok(`local_order/seller/${action}`, { sn: sn() })
+      if (!res) return false
+      tools.alert(res.msg ?? '')
+      get_info()
+      raiseChangeFlag('update_order_list')
+      return false
     })
-    if (!res) return
-    tools.alert(res.msg ?? '')
-    get_info()
-    raiseChangeFlag('update_order_list')
   }
 
   function open_courier_choice(mode: 'default' | 're'): void {

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { onShow } from '@/runtime'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'
+import { useWholeList } from '@/composables/useWholeList'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { openPage } from '@/common/navigation'
 import { createForceShare } from '@/features/shared/forceShare'
@@ -22,26 +23,20 @@ interface ListAnswer {
 export function useWashOrderList() {
   const contract_status = ref('0')
   const hint = ref('')
-  const cls_data = ref<WashOrder[]>([])
   const counts = ref<TabCounts>({})
   const keyword = ref('')
   const current_tab_index = ref(0)
   const share = createForceShare()
 
-  // Each load supersedes the ones before it: a slow answer for another tab or an old search is
-  // dropped instead of showing under the current tab (the request itself is not cancelled).
-  let latest = 0
-
-  function get_list(): void {
-    const tab = WASH_ORDER_TABS[current_tab_index.value]
-    const mine = ++latest
-    tools.req<ListAnswer>('local_order/seller/my_wash_orders', { status: tab.status, keyword: keyword.value }, (res) => {
-      if (mine !== latest) return
-      cls_data.value = Array.isArray(res.data.list) ? res.data.list : []
-      const c = countsOf(res.data.count)
+  // A slow answer for another tab or an old search is dropped instead of showing under the current tab.
+  const { rows: cls_data, load: get_list } = useWholeList<WashOrder, ListAnswer>({
+    api: 'local_order/seller/my_wash_orders',
+    params: () => ({ status: WASH_ORDER_TABS[current_tab_index.value].status, keyword: keyword.value }),
+    onAnswer: (data) => {
+      const c = countsOf(data.count)
       if (c) counts.value = c
-    })
-  }
+    },
+  })
 
   function get_contract_status(): void {
     tools.req<{ status?: unknown }>('account/contract/get_status', {}, (res) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFakeServices, ok } from '@/platform/fakes'
-import { reqSettled } from '@/common/request'
+import { tools } from '@/common/tools'
 import { addRequest, applyRequest, editFormFrom, editRequest, emptyAddForm, emptyApplyForm } from '@/features/catering/shopForms'
 import { cateFace, cateIndexOf, emptyGoodForm, goodFormFrom, goodRequest, NO_CATEGORY_TEXT } from '@/features/catering/goodForm'
 
@@ -11,7 +11,7 @@ const item = (n: number) => ({ name: `file_${n}`, url: url(n) })
 async function wire(api: string, fields: Record<string, unknown>): Promise<Record<string, string>> {
   const fakes = installFakeServices()
   fakes.http.on(api, ok())
-  await reqSettled(api, fields, () => undefined)
+  await tools.req_ok(api, fields)
   return fakes.http.last(api)?.fields ?? {}
 }
 

@@ -4,7 +4,6 @@ import { ok, refused } from '@/platform/fakes'
 import { mountPage } from '@/runtime/testing'
 import { onLoad, type PageQuery } from '@/runtime'
 import { tools } from '@/common/tools'
-import { SHOP_CHOOSERS, type ShopChooserRoute } from '@/features/catering/shopChooser'
 import { RECORD_MISSING_TEXT } from '@/components/pavrin/useFormState'
 import { usePageHarness } from '../pageHarness'
 
@@ -26,8 +25,14 @@ beforeEach(() => { opened = null })
 afterEach(() => { vi.useRealTimers() })
 
 describe('shop chooser family', () => {
-  const members = (Object.keys(SHOP_CHOOSERS) as ShopChooserRoute[]).flatMap((route) =>
-    SHOP_CHOOSERS[route].map((button, index) => ({ route, index, ...button })))
+  const members = [
+    { route: 'pages/food_shop_good/my_shop_list', index: 0, title: '分类管理', target: 'food_shop_good/cate_list', param: 'id' },
+    { route: 'pages/food_shop_good/my_shop_list', index: 1, title: '菜品管理', target: 'food_shop_good/good_list', param: 'id' },
+    { route: 'pages/manghe_act/shop_list', index: 0, title: '管理盲盒活动', target: 'manghe_act/list', param: 'shop_id' },
+    { route: 'pages/food_shop/scan_coupon_act_shop_list', index: 0, title: '扫码领券活动管理', target: 'shop_scan_coupon_act/list', param: 'shop_id' },
+    { route: 'pages/mix_coupon/shop_list', index: 0, title: '满减券管理', target: 'mix_coupon/list1', param: 'id' },
+    { route: 'pages/mix_coupon/shop_list', index: 1, title: '兑换券管理', target: 'mix_coupon/list2', param: 'id' },
+  ]
 
   it.each(members)('$route: "$title" opens $target with the shop id as $param', async ({ route, index, target, param }) => {
     fakes.http.on(SHOPS, (f: Record<string, string>) => ok({ list: f.page === '1' ? [{ id: '7', title: '栖蔓小厨' }] : [] }))
@@ -64,7 +69,7 @@ describe('category list', () => {
     vi.spyOn(tools, 'confirm').mockImplementation(() => undefined)
     const page = await open()
     expect(fakes.http.last(CATES)?.fields).toMatchObject({ shop_id: '2', page: '1' })
-    await page.page().find('[data-cate="4"] .cate-list__remove').trigger('click')
+    await page.page().find('[data-row="0"] [data-btn="1"]').trigger('click')
     expect(tools.confirm).toHaveBeenCalledWith('确定要删除吗？', expect.any(Function))
     expect(fakes.http.sent('food_shop_good/cate/remove')).toEqual([])
   })
@@ -72,7 +77,7 @@ describe('category list', () => {
   it('deletes after the confirmation, shows the message and reloads from page 1 into the empty hint', async () => {
     vi.spyOn(tools, 'confirm').mockImplementation((_text, action) => action?.())
     const page = await open()
-    await page.page().find('[data-cate="4"] .cate-list__remove').trigger('click')
+    await page.page().find('[data-row="0"] [data-btn="1"]').trigger('click')
     await page.settle()
     await vi.waitFor(() => expect(page.page().text()).toContain('暂无记录'))
     expect(fakes.http.last('food_shop_good/cate/remove')?.fields.id).toBe('4')
@@ -84,7 +89,7 @@ describe('category list', () => {
     fakes.http.on('food_shop_good/cate/remove', refused('分类不存在'))
     vi.spyOn(tools, 'confirm').mockImplementation((_text, action) => action?.())
     const page = await open()
-    await page.page().find('[data-cate="4"] .cate-list__remove').trigger('click')
+    await page.page().find('[data-row="0"] [data-btn="1"]').trigger('click')
     await page.settle()
     await vi.waitFor(() => expect(document.body.textContent).toContain('分类不存在'))
     expect(page.page().text()).toContain('热菜')

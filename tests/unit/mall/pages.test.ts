@@ -261,6 +261,22 @@ describe('product lists', () => {
     expect(tiles(page)).toEqual(['price_low'])
   })
 
+  it('pages on at the bottom and starts over on a pull-down, both with the chosen sort', async () => {
+    vi.useFakeTimers()
+    fakes.http.on('mall_good/index/get_cate_good_list', (f: Record<string, string>) => ok(f.page === '3' ? [] : [tile(`${f.order}${f.page}`)]))
+    const page = await open('pages/mall/product_list', { id: '3' })
+    await tap(page, '[data-sort="sell_count"]')
+    await page.reachBottom()
+    await settled(page)
+    expect(tiles(page)).toEqual(['sell_count1', 'sell_count2'])
+    expect(await page.pullDown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    await settled(page)
+    expect(fakes.http.sent('mall_good/index/get_cate_good_list').map((r) => `${r.fields.order}:${r.fields.page}`))
+      .toEqual(['default:1', 'sell_count:1', 'sell_count:2', 'sell_count:1'])
+    expect(tiles(page)).toEqual(['sell_count1'])
+  })
+
   it.each([
     ['while the page is loaded again after a tab emptied it', HOLD],
     ['after a refused load', refused('分类不存在')],
@@ -288,6 +304,18 @@ describe('product lists', () => {
     }
     expect(page.page().text().includes('暂无产品')).toBe(hint)
     expect(fakes.http.sent('mall_good/index/get_search_good_list')).toHaveLength(steps.filter((s) => s === 'search').length)
+  })
+
+  it('drops the answer of a search still on its way when "重置" empties the field', async () => {
+    fakes.http.on('mall_good/index/get_search_good_list', HOLD)
+    const page = await open('pages/mall/search')
+    await page.page().find('[data-field="keyword"] input').setValue('刷子')
+    await tap(page, '[data-button="search"]')
+    await tap(page, '[data-button="reset"]')
+    fakes.http.pending[0].answer(ok([tile('late')]))
+    await page.settle()
+    expect(tiles(page)).toEqual([])
+    expect(page.page().text()).not.toContain('暂无产品')
   })
 })
 

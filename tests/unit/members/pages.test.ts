@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { HOLD, ok, refused } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/runtime/testing'
-import { RECHARGE_HISTORY, USER_BALANCE, USER_LIST, type MemberListConf } from '@/features/members/lists'
 import { answerConfirms, usePageHarness } from '../pageHarness'
 
 const OPTIONS = 'wallet/index/get_recharge_options'
@@ -42,11 +41,11 @@ describe('laundry shop hub', () => {
 })
 
 describe.each([
-  ['pages/man_shop/user_list', USER_LIST, { mobile: '13600010001', reg_time: '2026-12-01 10:00:00' }, ['手机号13600010001', '注册时间2026-12-01 10:00:00']],
-  ['pages/man_shop/user_balance', USER_BALANCE, { mobile: '13600010002', balance: '58.50' }, ['用户13600010002', '余额58.50']],
-  ['pages/man_shop/recharge_user_history', RECHARGE_HISTORY, { mobile: '13600010003', amount: '200.00', createtime: '2026-12-02 09:30:00' }, ['用户13600010003', '充值金额200.00', '充值时间2026-12-02 09:30:00']],
-])('%s', (route, conf: MemberListConf, row: Record<string, string>, lines: string[]) => {
-  const cardLines = (page: MountedPage) => page.page().findAll('[data-card]').map((c) => c.findAll('.member-list__line').map((l) => l.find('.member-list__label').text() + l.find('.member-list__value').text()))
+  ['pages/man_shop/user_list', { api: 'shop/man_ext/user_list' }, { mobile: '13600010001', reg_time: '2026-12-01 10:00:00' }, ['手机号13600010001', '注册时间2026-12-01 10:00:00']],
+  ['pages/man_shop/user_balance', { api: 'shop/man_ext/user_balance_list' }, { mobile: '13600010002', balance: '58.50' }, ['用户13600010002', '余额58.50']],
+  ['pages/man_shop/recharge_user_history', { api: 'shop/man_ext/rechage_history_list' }, { mobile: '13600010003', amount: '200.00', createtime: '2026-12-02 09:30:00' }, ['用户13600010003', '充值金额200.00', '充值时间2026-12-02 09:30:00']],
+])('%s', (route, conf: { api: string }, row: Record<string, string>, lines: string[]) => {
+  const cardLines = (page: MountedPage) => page.page().findAll('[data-card]').map((c) => c.findAll('.pv-card-item__line').map((l) => l.find('.pv-card-item__label').text() + l.find('.pv-card-item__value').text()))
 
   it('shows each record\'s lines as sent, leaving out empty values, and pages on at the bottom', async () => {
     const sparse = { ...row, mobile: '' }

@@ -39,14 +39,14 @@ describe('address and fields', () => {
     expect(fakes.http.log[0].fields).toEqual({ sessid: '', from_device: 'app' })
   })
 
-  it("overwrites the caller's sessid with the stored token and extends the caller's object", async () => {
+  it("overwrites the caller's sessid with the stored token on the wire and leaves the caller's object as it was", async () => {
     fakes.storage.set('token', 'tok-1')
     const params: Record<string, unknown> = { sessid: 'forged', id: 3 }
     tools.req('a/b/c', params, () => undefined)
     await flush()
     expect(fakes.http.log[0].fields).toEqual({ id: '3', sessid: 'tok-1', from_device: 'app' })
-    expect(params).toEqual({ id: 3, sessid: 'tok-1', from_device: 'app' })
-    expect(Object.keys(params)).toEqual(['id', 'sessid', 'from_device'])
+    expect(Object.keys(fakes.http.log[0].fields)).toEqual(['id', 'sessid', 'from_device'])
+    expect(params).toEqual({ sessid: 'forged', id: 3 })
   })
 
   it('is on its way before the caller goes on, and a service that throws at once counts as no answer', async () => {
@@ -93,7 +93,8 @@ describe('address and fields', () => {
     tools.req_enhance({ role: 'seller' }, 'x/y/z', params, () => undefined)
     tools.req_enhance({}, 'x/y/z', {}, () => undefined)
     await flush()
-    expect(Object.keys(params)).toEqual(['page', 'sessid', 'role', 'from_device'])
+    expect(Object.keys(fakes.http.log[0].fields)).toEqual(['page', 'sessid', 'role', 'from_device'])
+    expect(params).toEqual({ page: 1 })
     expect(fakes.http.log[0].fields.role).toBe('seller')
     expect(fakes.http.log[1].fields.role).toBe('')
   })
@@ -246,6 +247,22 @@ describe('req_ok', () => {
     await tools.req_ok('item/do', params)
     expect(fakes.http.log[0].fields).toEqual({ id: '5', sessid: 'tok-2', from_device: 'app' })
     expect(params).toEqual({ id: 5, sessid: 'forged' })
+  })
+
+  it.each([
+    ['an answer', ok({}), false, 'success', []],
+    ['a refusal', refused('不行'), false, 'refused', [{ title: '不行', icon: 'none' }]],
+    ['no answer', FAIL, false, 'no_answer', [{ title: '网络信号差，请检查网络', icon: 'none' }]],
+    ['no answer, quiet', FAIL, true, 'no_answer', []],
+  ])('with a state (req_enhance) %s settles as told, with the role sent', async (_label, answer, quiet, outcome, toasts) => {
+    fakes.http.on('poll', answer)
+    const settled = vi.fn()
+    await tools.req_ok('poll', { page: 1 }, { state: { role: 'seller' }, quiet, settled })
+    await flush()
+    expect(settled.mock.calls).toEqual([[outcome]])
+    expect(fakes.http.log[0].fields.role).toBe('seller')
+    expect(log.toasts).toEqual(toasts)
+    expect(log.modals).toEqual([])
   })
 
   it('reads straight as a chain: the second request goes only after the first succeeded', async () => {
