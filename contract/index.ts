@@ -1,0 +1,11 @@
+// The contract of every endpoint the app calls, one file per area; keys are the endpoints as the app names them.
+import type { AreaContract, EndpointContract } from './kit.ts'
+import { mall } from './mall.ts'
+
+export type { AreaContract, EndpointContract } from './kit.ts'
+
+export const CONTRACT: AreaContract = { ...mall }
+
+export function contractOf(endpoint: string): EndpointContract | undefined {
+  return Object.hasOwn(CONTRACT, endpoint) ? CONTRACT[endpoint] : undefined
+}
