@@ -1,10 +1,11 @@
 // The contract of every endpoint the app calls, one file per area; keys are the endpoints as the app names them.
 import type { AreaContract, EndpointContract } from './kit.ts'
+import { catering } from './catering.ts'
 import { mall } from './mall.ts'
 
 export type { AreaContract, EndpointContract } from './kit.ts'
 
-export const CONTRACT: AreaContract = { ...mall }
+export const CONTRACT: AreaContract = { ...mall, ...catering }
 
 export function contractOf(endpoint: string): EndpointContract | undefined {
   return Object.hasOwn(CONTRACT, endpoint) ? CONTRACT[endpoint] : undefined
