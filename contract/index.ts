@@ -2,10 +2,11 @@
 import type { AreaContract, EndpointContract } from './kit.ts'
 import { catering } from './catering.ts'
 import { mall } from './mall.ts'
+import { washOrder } from './wash_order.ts'
 
 export type { AreaContract, EndpointContract } from './kit.ts'
 
-export const CONTRACT: AreaContract = { ...mall, ...catering }
+export const CONTRACT: AreaContract = { ...mall, ...catering, ...washOrder }
 
 export function contractOf(endpoint: string): EndpointContract | undefined {
   return Object.hasOwn(CONTRACT, endpoint) ? CONTRACT[endpoint] : undefined
