@@ -4,13 +4,13 @@ import type { FastifyError, FastifySchema } from 'fastify'
 import type { TSchema } from '@sinclair/typebox'
 import { contractOf } from '../../contract/index.ts'
 import { OPENED_BY_ADDRESS } from '../../contract/addresses.ts'
-import { Body, Envelope, T, type EndpointContract } from '../../contract/kit.ts'
+import { Envelope, T, type EndpointContract } from '../../contract/kit.ts'
 
-/** An endpoint not described yet: any text fields in, any envelope out (the list of these is kept in a test). */
-const UNDESCRIBED: EndpointContract = { body: Body(), data: T.Unknown() }
-
+/** The contract of an endpoint; registering one the contract does not describe stops the server's start. */
 export function endpointContract(endpoint: string): EndpointContract {
-  return contractOf(endpoint) ?? UNDESCRIBED
+  const contract = contractOf(endpoint)
+  if (!contract) throw new Error(`${endpoint} has no contract: describe it in contract/<area>.ts`)
+  return contract
 }
 
 export function isDescribed(endpoint: string): boolean {

@@ -5,11 +5,13 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { merchantApi } from '../lib/api.ts'
+import type { Deps } from '../lib/deps.ts'
+import { ok } from '../lib/envelope.ts'
 import { checkServer, formatLine } from '../../contract/check.ts'
 import { CONTRACT } from '../../contract/index.ts'
 import { OPENED_BY_ADDRESS } from '../../contract/addresses.ts'
-import { NOT_YET_DESCRIBED } from '../../contract/gaps.ts'
 import { isDescribed } from '../lib/contract_schema.ts'
 import { OPENAPI_FILE } from '../scripts/write-openapi.ts'
 import { loginAs, post, startApp } from './helpers.ts'
@@ -51,12 +53,21 @@ describe('every API route has a schema', () => {
     expect(JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8'))).toEqual(JSON.parse(JSON.stringify(app.swagger())))
   })
 
-  it('describes every endpoint in the contract but the known gaps, which are still gaps', async () => {
+  it('describes every endpoint in the contract, and no endpoint the server does not have', async () => {
     app = await startApp({ devMode: false })
     const endpoints = apiRoutes(app).map((r) => r.slice(r.indexOf('/api/') + '/api/'.length))
-    expect(endpoints.filter((e) => !isDescribed(e)).sort()).toEqual([...NOT_YET_DESCRIBED].sort())
+    expect(endpoints.filter((e) => !isDescribed(e))).toEqual([])
     // The contract names no endpoint the server does not have.
     expect([...Object.keys(CONTRACT), ...Object.keys(OPENED_BY_ADDRESS)].filter((e) => !endpoints.includes(e))).toEqual([])
+  })
+})
+
+describe('an endpoint without a contract', () => {
+  it('cannot be registered', async () => {
+    const app = Fastify()
+    const deps = { db: {}, config: {} } as unknown as Deps
+    expect(() => merchantApi(app, deps, 'nowhere/index/get_list', () => ok({}))).toThrow('nowhere/index/get_list has no contract')
+    await app.close()
   })
 })
 

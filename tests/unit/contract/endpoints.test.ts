@@ -4,13 +4,11 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { CONTRACT } from '../../../contract/index'
 import { OPENED_BY_ADDRESS } from '../../../contract/addresses'
-import { NOT_YET_DESCRIBED } from '../../../contract/gaps'
 import { SITE } from '../../../contract/site'
 import { appEndpoints } from './app_endpoints'
 
 const SRC = path.resolve(__dirname, '../../../src')
 const described = new Set([...Object.keys(CONTRACT), ...Object.keys(OPENED_BY_ADDRESS), ...Object.keys(SITE)])
-const known = new Set([...described, ...NOT_YET_DESCRIBED])
 const named = appEndpoints(SRC)
 
 describe('the endpoints the app names', () => {
@@ -48,18 +46,14 @@ describe('the endpoints the app names', () => {
     }
   })
 
-  it('all appear in the contract (or in its list of endpoints not described yet)', () => {
-    const unknown = [...named.full].filter(([endpoint]) => !known.has(endpoint)).map(([e, where]) => `${e} (${where})`)
+  it('all appear in the contract', () => {
+    const unknown = [...named.full].filter(([endpoint]) => !described.has(endpoint)).map(([e, where]) => `${e} (${where})`)
     expect(unknown).toEqual([])
   })
 
   it('built from a fixed start name only endpoints of the contract', () => {
-    const unmatched = [...named.prefixes].filter(([start]) => ![...known].some((e) => e.startsWith(start))).map(([s, where]) => `${s} (${where})`)
+    const unmatched = [...named.prefixes].filter(([start]) => ![...described].some((e) => e.startsWith(start))).map(([s, where]) => `${s} (${where})`)
     expect(unmatched).toEqual([])
     expect([...named.prefixes.keys()]).toContain('local_order/seller/')
-  })
-
-  it('leave no endpoint in the list of gaps once it is described', () => {
-    expect(NOT_YET_DESCRIBED.filter((e) => described.has(e))).toEqual([])
   })
 })
