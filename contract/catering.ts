@@ -1,7 +1,7 @@
 // Catering: food shops, their categories and goods, food orders and their receipts. The app treats every
 // field of a food order as optional (a card shows a line only when its value is there), so the contract
 // promises the order's `sn` and the types of what is present.
-import { T, Body, Confirmation, Field, InfoOf, ListOf, Rec, Required, type AreaContract, type Earlier } from './kit.ts'
+import { T, Body, OptionalTexts, Confirmation, Field, InfoOf, ListOf, Rec, Required, type AreaContract, type Earlier } from './kit.ts'
 import { firstOf } from './mall.ts'
 
 const TextOrNumber = () => T.Union([T.String(), T.Number()])
@@ -50,12 +50,12 @@ export const FoodPrintData = Rec({
 const shopText = ['name', 'title', 'logo', 'logo_url', 'cover', 'cover_url', 'licenses', 'open_msg', 'desc', 'contact', 'service_time_hint', 'service_time_start',
   'service_time_end', 'addr', 'position', 'distance', 'user_id', 'status', 'status_text', 'open_status', 'open_status_text', 'check_status_text', 'createtime_text',
   'qr', 'qr_url', 'remark'] as const
-export const ShopRow = Rec({ id: T.String(), licenses_arr: Opt(T.Array(T.String())), ...Object.fromEntries(shopText.map((k) => [k, Opt(T.String())])) })
+export const ShopRow = Rec({ id: T.String(), licenses_arr: Opt(T.Array(T.String())), ...OptionalTexts(shopText) })
 export const CateRow = Rec({ id: T.String(), shop_id: Opt(T.String()), title: Opt(T.String()) })
 export const CateOption = Rec({ name: T.String(), value: T.String() })
 export const GoodRecord = Rec({
   id: T.String(),
-  ...Object.fromEntries(['shop_id', 'cate_id', 'title', 'price', 'stock', 'cover', 'cover_url', 'desc', 'status'].map((k) => [k, Opt(T.String())])),
+  ...OptionalTexts(['shop_id', 'cate_id', 'title', 'price', 'stock', 'cover', 'cover_url', 'desc', 'status']),
   pics_arr: Opt(T.Array(T.String())),
 })
 export const StatRow = Rec({ title: T.String(), value: T.String() })

@@ -1,5 +1,5 @@
 // The building blocks of every endpoint's contract: the form fields the app sends and the envelope it reads.
-import { Type, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
+import { Type, type TObject, type TOptional, type TProperties, type TSchema, type TString } from '@sinclair/typebox'
 
 export { Type as T }
 
@@ -17,6 +17,11 @@ export function Required(title: string, max = 200): TSchema {
 /** A record the app reads: the listed fields are promised, any other field passes through untouched. */
 export function Rec<P extends TProperties>(properties: P): TObject<P> {
   return Type.Object(properties, { additionalProperties: true })
+}
+
+/** Texts a record may leave out, one per name. */
+export function OptionalTexts<const K extends string>(names: readonly K[]): { [name in K]: TOptional<TString> } {
+  return Object.fromEntries(names.map((name) => [name, Type.Optional(Type.String())])) as { [name in K]: TOptional<TString> }
 }
 
 /** A text that may also be absent as null (a record not filled in yet). */

@@ -1,6 +1,6 @@
 // Marketing of the food shops: blind boxes, scan coupons and combined coupons (coupon types). Times are
 // "YYYY-MM-DD HH:MM" texts, amounts yuan texts; the lists name a shop by `shop_id` or none for every shop.
-import { T, Body, Confirmation, Field, InfoOf, ListOf, Rec, Required, type AreaContract, type Earlier } from './kit.ts'
+import { T, Body, OptionalTexts, Confirmation, Field, InfoOf, ListOf, Rec, Required, type AreaContract, type Earlier } from './kit.ts'
 import { firstOf } from './mall.ts'
 
 const Str = () => T.Optional(T.String())
@@ -9,16 +9,16 @@ const Free = (title: string) => Field(title, { max: 20000 })
 
 export const MangheAct = Rec({
   id: T.String(),
-  ...Object.fromEntries(['shop_id', 'title', 'price', 'cover', 'cover_url', 'pics', 'desc', 'start_time_text', 'end_time_text', 'createtime_text'].map((k) => [k, Str()])),
+  ...OptionalTexts(['shop_id', 'title', 'price', 'cover', 'cover_url', 'pics', 'desc', 'start_time_text', 'end_time_text', 'createtime_text']),
   pics_arr: T.Optional(T.Array(T.String())),
 })
 export const ScanCouponAct = Rec({
   id: T.String(),
-  ...Object.fromEntries(['shop_id', 'title', 'coupon_min', 'coupon_amount', 'total_count', 'get_count', 'start_time_text', 'end_time_text', 'createtime_text'].map((k) => [k, Str()])),
+  ...OptionalTexts(['shop_id', 'title', 'coupon_min', 'coupon_amount', 'total_count', 'get_count', 'start_time_text', 'end_time_text', 'createtime_text']),
 })
 export const MixCoupon = Rec({
   id: T.String(),
-  ...Object.fromEntries(['shop_id', 'title', 'type', 'type_text', 'min', 'amount', 'good_id', 'valide_days', 'status', 'remark', 'createtime_text'].map((k) => [k, Str()])),
+  ...OptionalTexts(['shop_id', 'title', 'type', 'type_text', 'min', 'amount', 'good_id', 'valide_days', 'status', 'remark', 'createtime_text']),
 })
 export const MangheReward = Rec({ id: T.String(), title: Str(), selected: T.String() })
 export const MangheLogRow = Rec({ mobile: Str(), createtime_text: Str() })

@@ -1,25 +1,12 @@
 // What the home page's server answers carry.
+import type { Static } from '@sinclair/typebox'
+import type * as C from '../../../contract/platform'
 
-export interface UpdateCheckAnswer {
-  update?: unknown
-  version_code?: unknown
-  update_type?: unknown
-  pkgUrl?: unknown
-  wgtUrl?: unknown
-  content?: unknown
-}
+export type UpdateCheckAnswer = Static<typeof C.UpdateCheckAnswer>
 
-export interface ShareConfig {
-  link: string
-  title: string
-  desc: string
-  imgUrl: string
-}
+export type ShareConfig = Static<typeof C.ShareConfig>
 
-export interface ForceShareAnswer {
-  show?: unknown
-  share_config?: Partial<ShareConfig> | null
-}
+export type ForceShareAnswer = Static<typeof C.ForceShareAnswer>
 
 export interface PopupAd {
   pic_url?: string
