@@ -139,6 +139,16 @@ export const catering: AreaContract = {
   'food_order/seller_get_order': { body: Body(SN), data: Confirmation() },
   'food_order/set_cook_finish': { body: Body(SN), data: Confirmation() },
   'food_order/set_order_finish': { body: Body(SN), data: Confirmation() },
-  'food_order/get_food_sn_audio': { body: Body(SN), data: InfoOf(Rec({ items: T.String(), food_short_sn: TextOrNumber() })) },
+  // Calls the customer's number: sent by the checker only with --write, for an order already taken.
+  'food_order/get_food_sn_audio': {
+    body: Body(SN),
+    data: InfoOf(Rec({ items: T.String(), food_short_sn: TextOrNumber() })),
+    writes: true,
+    check: (earlier) => {
+      const rows = (earlier.get('food_order/get_list_for_seller') as { list?: { sn: string, biz_status?: string }[] } | undefined)?.list ?? []
+      const taken = rows.find((row) => row.biz_status !== undefined && row.biz_status !== 'new')
+      return taken ? { sn: taken.sn } : null
+    },
+  },
   'food_order_print/get_print_detail': { body: Body(SN), data: FoodPrintData, check: orderOf },
 }

@@ -82,6 +82,11 @@ const ADDRESS_FIELDS = {
   sex: Field('性别'),
 }
 const Products = () => T.Array(ProductTile)
+/** Fields made from the first cart line of the cart answer checked before. */
+const cartLine = (fields: (line: Record<string, unknown>) => Record<string, string>) => (earlier: Earlier) => {
+  const line = (earlier.get('mall/cart/get_list') as { list?: Record<string, unknown>[] } | undefined)?.list?.[0]
+  return line ? fields(line) : null
+}
 const orderOf = (earlier: Earlier) => firstOf(earlier, 'mall_order/index/index', 'sn', 'sn')
 const productOf = (earlier: Earlier) => firstOf(earlier, 'mall_good/index/get_good_list', 'id', 'id')
 
@@ -103,7 +108,8 @@ export const mall: AreaContract = {
   'mall/cart/get_total_price': { body: Body({ order_type: Field('订单类型') }), data: Rec({ price: Yuan() }), check: { order_type: '1' } },
   'mall/cart/add': { body: Body({ ...SKU, ...BUY_NUM }), data: Confirmation() },
   'mall/cart/set_buy_num': { body: Body({ ...SKU, ...BUY_NUM }), data: Confirmation() },
-  'mall/cart/set_status': { body: Body({ ...SKU, status: Field('选择状态') }), data: Confirmation() },
+  // Sets the first line's selection to what it is: a write that leaves the cart as it was.
+  'mall/cart/set_status': { body: Body({ ...SKU, status: Field('选择状态') }), data: Confirmation(), writes: true, check: cartLine((line) => ({ sku_id: String(line.sku_id), status: String(line.is_selected) })) },
   'mall/cart/remove': { body: Body(SKU), data: Confirmation() },
   'mall/cart/clear': { body: Body(), data: Confirmation() },
 
@@ -116,12 +122,16 @@ export const mall: AreaContract = {
 
   'mall_order/index/index': { body: Body({ tab: Field('订单状态') }), data: T.Array(MallOrder), check: {} },
   'mall_order/index/get_item': { body: Body(SN), data: MallOrder, check: orderOf },
-  'mall_order/index/get_pre_order_info': { body: Body({ skus: Field('商品', { max: 5000 }) }), data: PreOrderInfo },
+  'mall_order/index/get_pre_order_info': {
+    body: Body({ skus: Field('商品', { max: 5000 }) }),
+    data: PreOrderInfo,
+    check: cartLine((line) => ({ skus: JSON.stringify([{ sku_id: String(line.sku_id), buy_num: String(line.buy_num) }]) })),
+  },
   'mall_order/index/create': {
     body: Body({ skus: Field('商品', { max: 5000 }), address_id: Required('收货地址', 10), user_remark: Field('备注', { max: 200 }) }),
     data: Rec({ sn: T.String(), order_sn: T.String() }),
   },
-  'mall_order/index/get_buy_price': { body: Body(SN), data: Rec({ money: Yuan() }) },
+  'mall_order/index/get_buy_price': { body: Body(SN), data: Rec({ money: Yuan() }), check: (earlier) => firstOf(earlier, 'mall_order/index/index', 'buy_sn', 'sn') },
   'mall_order/index/pay_with_wallet': { body: Body({ ...SN, payway: Field('支付方式') }), data: Confirmation() },
   'mall_order/alipay/get_mapi_sign': { body: Body({ ...SN, payway: Field('支付方式') }), data: Rec({ sign: T.String() }) },
   'mall_order/index/cancel_order': { body: Body(SN), data: Confirmation() },

@@ -111,6 +111,12 @@ describe('the checker against the stand-in server', () => {
     expect(lines.filter((l) => l.outcome === 'ok').length).toBeGreaterThanOrEqual(10)
   })
 
+  it('sends the requests that change data too with write, and finds them as the app reads them', async () => {
+    const lines = await checkServer({ ...(await demoServer()), write: true })
+    expect(lines.filter((l) => l.outcome !== 'ok').map(formatLine)).toEqual([])
+    expect(lines.map((l) => l.endpoint)).toEqual(expect.arrayContaining(['mall/cart/set_status', 'food_order/get_food_sn_audio']))
+  })
+
   it.each([
     ['a field renamed', 'mall_good/index/get_good_list', (b: string) => b.replaceAll('"vip_price":', '"member_price":'), '/data/0/vip_price'],
     ['a status that is no text', 'mall/cart/get_list', (b: string) => b.replace('"status":"1"', '"status":1'), '/status'],
