@@ -14,6 +14,11 @@ export function Required(title: string, max = 200): TSchema {
   return Field(title, { max, optional: false })
 }
 
+/** A field that must be one of a few texts; the schema alone checks it (a missing or other value is refused). */
+export function Choice(title: string, values: readonly [string, ...string[]]): TSchema {
+  return values.length === 1 ? Type.Literal(values[0], { title }) : Type.Union(values.map((v) => Type.Literal(v)), { title })
+}
+
 /** A record the app reads: the listed fields are promised, any other field passes through untouched. */
 export function Rec<P extends TProperties>(properties: P): TObject<P> {
   return Type.Object(properties, { additionalProperties: true })

@@ -1,5 +1,5 @@
 // The mall: catalogue, cart, delivery addresses, orders and payment. Amounts are yuan texts ("12.50").
-import { T, Body, Confirmation, Field, InfoOf, ListOf, Rec, Required, type AreaContract, type Earlier } from './kit.ts'
+import { T, Body, Choice, Confirmation, Field, InfoOf, ListOf, Rec, Required, type AreaContract, type Earlier } from './kit.ts'
 
 const Yuan = () => T.String()
 
@@ -105,7 +105,7 @@ export const mall: AreaContract = {
   'mall_good/index/get_product_share_info': { body: Body(PRODUCT), data: Rec({ share_info: ShareInfo }), check: productOf },
 
   'mall/cart/get_list': { body: Body(), data: ListOf(CartRow, { vip_status: T.String() }), check: {} },
-  'mall/cart/get_total_price': { body: Body({ order_type: Field('订单类型') }), data: Rec({ price: Yuan() }), check: { order_type: '1' } },
+  'mall/cart/get_total_price': { body: Body({ order_type: Choice('订单类型', ['1']) }), data: Rec({ price: Yuan() }), check: { order_type: '1' } },
   'mall/cart/add': { body: Body({ ...SKU, ...BUY_NUM }), data: Confirmation() },
   'mall/cart/set_buy_num': { body: Body({ ...SKU, ...BUY_NUM }), data: Confirmation() },
   // Sets the first line's selection to what it is: a write that leaves the cart as it was.
@@ -132,8 +132,8 @@ export const mall: AreaContract = {
     data: Rec({ sn: T.String(), order_sn: T.String() }),
   },
   'mall_order/index/get_buy_price': { body: Body(SN), data: Rec({ money: Yuan() }), check: (earlier) => firstOf(earlier, 'mall_order/index/index', 'buy_sn', 'sn') },
-  'mall_order/index/pay_with_wallet': { body: Body({ ...SN, payway: Field('支付方式') }), data: Confirmation() },
-  'mall_order/alipay/get_mapi_sign': { body: Body({ ...SN, payway: Field('支付方式') }), data: Rec({ sign: T.String() }) },
+  'mall_order/index/pay_with_wallet': { body: Body({ ...SN, payway: Choice('支付方式', ['wallet']) }), data: Confirmation() },
+  'mall_order/alipay/get_mapi_sign': { body: Body({ ...SN, payway: Choice('支付方式', ['alipay']) }), data: Rec({ sign: T.String() }) },
   'mall_order/index/cancel_order': { body: Body(SN), data: Confirmation() },
   'mall_order/index/hide_order': { body: Body(SN), data: Confirmation() },
 }

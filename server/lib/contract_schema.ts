@@ -58,6 +58,7 @@ export function validationRefusal(endpoint: string, error: Pick<FastifyError, 'v
   const title = (Object.hasOwn(properties, field) ? properties[field]?.title : undefined) ?? field
   if (problem.keyword === 'required') return `缺少${title}`
   if (problem.keyword === 'maxLength') return `${title}不能超过${String(problem.params.limit)}个字`
+  if (problem.keyword === 'const' || problem.keyword === 'anyOf' || problem.keyword === 'enum') return `${title}无效`
   return `${title}格式错误`
 }
 

@@ -78,6 +78,8 @@ describe('a body the schema declines', () => {
   it.each([
     ['a missing field', 'mall/cart/add', { buy_num: '1' }, '缺少规格'],
     ['an overlong field', 'mall/cart/add', { sku_id: '1'.repeat(11), buy_num: '1' }, '规格不能超过10个字'],
+    ['a choice the schema alone checks', 'mall_order/index/pay_with_wallet', { sn: 'M1', payway: 'cash' }, '支付方式无效'],
+    ['a missing choice', 'mall/cart/get_total_price', {}, '缺少订单类型'],
   ])('is refused with the envelope before the handler: %s', async (_case, endpoint, fields, msg) => {
     app = await startApp()
     const sessid = await loginAs(app, '13800138000')
