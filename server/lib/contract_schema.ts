@@ -54,6 +54,7 @@ export function validationRefusal(endpoint: string, error: Pick<FastifyError, 'v
   const contract = endpointContract(endpoint)
   const source = error.validationContext === 'querystring' ? contract.query : contract.body
   const field = problem.keyword === 'required' ? String(problem.params.missingProperty) : problem.instancePath.split('/')[1] ?? ''
+  if (field === '') return '请求格式错误'
   const properties = (source?.properties ?? {}) as Record<string, FieldSchema | undefined>
   const title = (Object.hasOwn(properties, field) ? properties[field]?.title : undefined) ?? field
   if (problem.keyword === 'required') return `缺少${title}`
