@@ -131,6 +131,16 @@ describe('the checker against the stand-in server', () => {
     expect(mismatches[0].detail).toContain(where)
   })
 
+  it.each([
+    ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 }), 'no answer: HTTP 502, not JSON'],
+    ['no answer at all', async () => { throw new Error('connect ECONNREFUSED') }, 'no answer: connect ECONNREFUSED'],
+    ['a refusal', async () => Response.json({ status: '0', msg: '请先登录', data: {} }), 'refused: 请先登录'],
+  ])('reports %s as a mismatch', async (_case, answer, detail) => {
+    const contract = { 'mall/cart/get_list': CONTRACT['mall/cart/get_list'] }
+    const lines = await checkServer({ base: 'http://platform.invalid/api/', token: 't', contract, fetch: answer as typeof fetch })
+    expect(lines).toEqual([{ endpoint: 'mall/cart/get_list', outcome: 'mismatch', detail }])
+  })
+
   it('exits non-zero with one line per endpoint from the command line', async () => {
     const { base, token } = await demoServer({ endpoint: 'mall/cart/get_list', change: (b) => b.replaceAll('"buy_num":', '"num":') })
     const failed = await run('npx', ['tsx', 'contract/check_cli.ts', '--base', base, '--token', token], { cwd: ROOT }).then(() => null, (e: { code: number, stdout: string }) => e)
