@@ -123,12 +123,12 @@ export const mall: AreaContract = {
   'mall_order/index/index': { body: Body({ tab: Field('订单状态') }), data: T.Array(MallOrder), check: {} },
   'mall_order/index/get_item': { body: Body(SN), data: MallOrder, check: orderOf },
   'mall_order/index/get_pre_order_info': {
-    body: Body({ skus: Field('商品', { max: 5000 }) }),
+    body: Body({ skus: Field('商品', { max: 20000 }) }),
     data: PreOrderInfo,
     check: cartLine((line) => ({ skus: JSON.stringify([{ sku_id: String(line.sku_id), buy_num: String(line.buy_num) }]) })),
   },
   'mall_order/index/create': {
-    body: Body({ skus: Field('商品', { max: 5000 }), address_id: Required('收货地址', 10), user_remark: Field('备注', { max: 200 }) }),
+    body: Body({ skus: Field('商品', { max: 20000 }), address_id: Required('收货地址', 10), user_remark: Field('备注', { max: 200 }) }),
     data: Rec({ sn: T.String(), order_sn: T.String() }),
   },
   'mall_order/index/get_buy_price': { body: Body(SN), data: Rec({ money: Yuan() }), check: (earlier) => firstOf(earlier, 'mall_order/index/index', 'buy_sn', 'sn') },
