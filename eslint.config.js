@@ -47,4 +47,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/request', '@/common/requestCore', '**/common/request', '**/common/requestCore'], message: 'Send requests through `tools` (@/common/tools).' }] }],
     },
   },
+  // The contract (contract/) is shared by the app's record types, the server and the checker, like the envelope
+  // types: every layer of src/ may import its types, and it imports nothing of src/ or server/ itself.
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['../src/**', '../server/**', '@/**'], message: 'contract/ is shared by src/ and server/: it imports neither.' }],
+      }],
+    },
+  },
 )

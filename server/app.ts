@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import swagger from '@fastify/swagger'
 import { registerAppFiles } from './lib/app_files.ts'
 import { loadConfig, mediaDir, type ServerConfig } from './config.ts'
 import { openDatabase } from './db/database.ts'
@@ -20,6 +21,7 @@ import { MAX_UPLOAD_BYTES } from './domain/uploads/images.ts'
 import { prepareOutbox } from './domain/account/sms.ts'
 import { loadServerSecret } from './domain/account/server_secret.ts'
 import { registerRoutes } from './routes/index.ts'
+import { documentedSchema } from './lib/contract_schema.ts'
 
 export interface BuildOptions extends Partial<ServerConfig> {
   /** Fill an empty database with the demo data (default true). */
@@ -28,6 +30,15 @@ export interface BuildOptions extends Partial<ServerConfig> {
   db?: Db
   /** Folder for uploaded pictures (default: beside the database; a throwaway one for `:memory:`). */
   uploadsDir?: string
+}
+
+const OPENAPI_INFO = {
+  info: {
+    title: 'Merchant app platform API',
+    version: '1',
+    description: 'Every endpoint is a form-encoded POST (`sessid`, `from_device` = "app" beside its own fields) answered with '
+      + 'the envelope `{ status, msg, data }`; a refusal is HTTP 200 with `status` "0" and its `msg`.',
+  },
 }
 
 /** Paths the single-page app never answers for, so a miss there stays a 404. */
@@ -87,6 +98,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 1000 } })
   // Limits are set per endpoint (lib/limits.ts); nothing is limited by default.
   await app.register(rateLimit, { global: false })
+  // Collects the routes' contract schemas into the OpenAPI document (`app.swagger()`, npm run contract:openapi).
+  await app.register(swagger, { openapi: OPENAPI_INFO, hideUntagged: true, transform: documentedSchema })
 
   // Served pictures and pages are only ever what their type says.
   app.addHook('onSend', async (_request, reply) => {

@@ -5,6 +5,8 @@ import type { Deps } from './deps.ts'
 import { publicBase } from './deps.ts'
 import { fail, JSON_CONTENT_TYPE, NOT_LOGGED_IN, SESSION_UNKNOWN, SerializedEnvelope, type Answer, type Envelope } from './envelope.ts'
 import { Params } from './params.ts'
+import { routeSchema, validationRefusal } from './contract_schema.ts'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Refusal } from './refusal.ts'
 
 export interface ApiContext {
@@ -56,14 +58,31 @@ function sent(reply: FastifyReply, answered: Answer): Envelope | FastifyReply {
   return answered
 }
 
+/**
+ * Registers `/api/<endpoint>` with its contract's schema: a body the schema declines is refused before the
+ * handler with the envelope (HTTP 200, like every refusal); the answer goes out through the envelope's schema.
+ */
+function apiRoute(app: FastifyInstance, endpoint: string, options: ApiOptions, run: (request: FastifyRequest, reply: FastifyReply) => Promise<Answer | FastifyReply>): void {
+  app.withTypeProvider<TypeBoxTypeProvider>().post(`/api/${endpoint}`, {
+    ...options,
+    schema: routeSchema(endpoint),
+    attachValidation: true,
+    // A POST without any field has no body: it is read as an empty form.
+    preValidation: async (request) => { request.body ??= {} },
+  }, async (request, reply) => {
+    if (request.validationError) return fail(validationRefusal(endpoint, request.validationError))
+    return run(request, reply)
+  })
+}
+
 /** An endpoint open to any session, known or not (session start, state check). */
 export function publicApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<ApiContext>, options: ApiOptions = {}): void {
-  app.post(`/api/${endpoint}`, options, async (request, reply) => sent(reply, await answer(handler, contextOf(deps, request))))
+  apiRoute(app, endpoint, options, async (request, reply) => sent(reply, await answer(handler, contextOf(deps, request))))
 }
 
 /** An endpoint open before login whose session must still be one the server handed out. */
 export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<SessionContext>, options: ApiOptions = {}): void {
-  app.post(`/api/${endpoint}`, options, async (request, reply) => {
+  apiRoute(app, endpoint, options, async (request, reply) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session) return fail(SESSION_UNKNOWN)
     return sent(reply, await answer(handler, { ...ctx, session: ctx.session }))
@@ -72,7 +91,7 @@ export function sessionApi(app: FastifyInstance, deps: Deps, endpoint: string, h
 
 /** An endpoint for a logged-in merchant; anyone else gets the login refusal. */
 export function merchantApi(app: FastifyInstance, deps: Deps, endpoint: string, handler: Handler<MerchantContext>, options: ApiOptions = {}): void {
-  app.post(`/api/${endpoint}`, options, async (request, reply) => {
+  apiRoute(app, endpoint, options, async (request, reply) => {
     const ctx = contextOf(deps, request)
     if (!ctx.session || ctx.session.merchantId === null) return fail(NOT_LOGGED_IN)
     return sent(reply, await answer(handler, { ...ctx, session: ctx.session, merchantId: ctx.session.merchantId }))

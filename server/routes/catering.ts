@@ -13,6 +13,7 @@ import { orderingAddress, qrPng } from '../domain/catering/qrcode.ts'
 import { addCate, cateOptions, cateRecord, catesOfShop, ownedCate, removeCate, renameCate } from '../domain/catering/cates.ts'
 import { addGood, DEFAULT_GOOD_TAB, editGood, GOOD_TABS, goodRecord, goodsOfShop, ownedGood, removeGood } from '../domain/catering/goods.ts'
 import { readGoodForm } from '../domain/catering/good_form.ts'
+import { addressSchema } from '../lib/contract_schema.ts'
 
 const shopId = (p: Params, name = 'id') => p.id(name, { label: '店铺' })
 const sentShopId = (p: Params) => p.optionalId('shop_id', { label: '店铺' })
@@ -47,7 +48,7 @@ function registerShopRoutes(app: FastifyInstance, deps: Deps): void {
     ok({ info: shopStatistics(db, ownedShop(db, shopId(params), merchantId).id, nowSeconds()) }))
 
   // A plain picture address (an <img> source, no session): the code customers scan is public anyway.
-  app.get('/api/food_shop/get_shop_qrcode', async (request, reply) => {
+  app.get('/api/food_shop/get_shop_qrcode', { schema: addressSchema('food_shop/get_shop_qrcode') }, async (request, reply) => {
     const id = new Params(request.query).idOrNull('shop_id')
     const shop = id === null ? null : findShop(db, id)
     if (!shop) return reply.code(404).type('text/plain; charset=utf-8').send('店铺不存在')

@@ -16,10 +16,7 @@ import { alipaySign, buyPrice, payResult, payWithWallet } from '../domain/mall/p
 
 type Handler = (ctx: MerchantContext) => Answer
 
-const ORDER_TYPES = lookup({ 1: '1' })
 const SELECTION = lookup({ 1: '1', 2: '2' } as const)
-const WALLET = lookup({ wallet: 'wallet' })
-const ALIPAY = lookup({ alipay: 'alipay' })
 
 const sn = (p: Params) => p.text('sn', { label: '订单号', max: 40 })
 const skuId = (p: Params) => p.id('sku_id', { label: '规格' })
@@ -52,10 +49,8 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
   api('mall_good/index/get_product_share_info', ({ params, base }) => ok({ share_info: shareInfo(db, base, productId(params)) }))
 
   api('mall/cart/get_list', ({ merchantId, base }) => ok(cartList(db, base, merchantId)))
-  api('mall/cart/get_total_price', ({ params, merchantId }) => {
-    params.choice('order_type', ORDER_TYPES, { label: '订单类型' })
-    return ok(cartTotal(db, merchantId))
-  })
+  // `order_type` ("1") and `payway` are checked by the route's schema (contract/mall.ts).
+  api('mall/cart/get_total_price', ({ merchantId }) => ok(cartTotal(db, merchantId)))
   api('mall/cart/add', ({ params, merchantId }) => {
     addToCart(db, merchantId, skuId(params), buyNum(params))
     return ok({}, '已加入购物车')
@@ -106,14 +101,8 @@ export function registerMallRoutes(app: FastifyInstance, deps: Deps): void {
     return ok({ sn: created.buySn, order_sn: created.sn }, '下单成功')
   })
   api('mall_order/index/get_buy_price', ({ params, merchantId }) => ok(buyPrice(db, merchantId, sn(params))))
-  api('mall_order/index/pay_with_wallet', ({ params, merchantId }) => {
-    params.choice('payway', WALLET, { label: '支付方式' })
-    return ok({}, payWithWallet(db, merchantId, sn(params)))
-  })
-  api('mall_order/alipay/get_mapi_sign', ({ params, merchantId }) => {
-    params.choice('payway', ALIPAY, { label: '支付方式' })
-    return ok(alipaySign(db, merchantId, sn(params)))
-  })
+  api('mall_order/index/pay_with_wallet', ({ params, merchantId }) => ok({}, payWithWallet(db, merchantId, sn(params))))
+  api('mall_order/alipay/get_mapi_sign', ({ params, merchantId }) => ok(alipaySign(db, merchantId, sn(params))))
   api('mall_order/index/index', ({ params, merchantId, base }) => ok(listOrders(db, base, merchantId, params.str('tab').trim())))
   api('mall_order/index/get_item', ({ params, merchantId, base }) => ok(orderRecord(db, base, ownedMallOrder(db, merchantId, 'sn', sn(params)))))
   api('mall_order/index/cancel_order', ({ params, merchantId }) => ok({}, cancelOrder(db, merchantId, sn(params))))

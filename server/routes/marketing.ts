@@ -20,6 +20,7 @@ import { SHOP_ID } from '../domain/marketing/shops.ts'
 import { findShop, type FoodShopRow } from '../domain/catering/shop_record.ts'
 import { requireOwned } from '../domain/shared/ownership.ts'
 import { Params } from '../lib/params.ts'
+import { addressSchema } from '../lib/contract_schema.ts'
 
 /** A reward names one of the shop's coupons; any other id is no reward. */
 const REWARD_ID = { missing: '奖品不存在', invalid: '奖品不存在' }
@@ -89,7 +90,7 @@ export function registerMarketingRoutes(app: FastifyInstance, deps: Deps): void 
   }))
   merchantApi(app, deps, 'food_shop_act/shop_scan_coupon_act/get_join_log', scan('act_id', (act, ctx) => ok({ list: scanCouponClaims(db, act.id, pageOf(ctx).limit, pageOf(ctx).offset) })))
   // A plain picture address for an <img>: it carries no session, and shows only the public claim link.
-  app.get('/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode', async (request, reply) => {
+  app.get('/api/food_shop_act/shop_scan_coupon_act/get_act_qrcode', { schema: addressSchema('food_shop_act/shop_scan_coupon_act/get_act_qrcode') }, async (request, reply) => {
     const id = new Params(request.query).idOrNull('act_id')
     if (id === null || !findScanCouponAct(db, id)) return reply.code(404).type('text/plain; charset=utf-8').send('活动不存在')
     const png = await qrPng(`${publicBase(deps)}/site/scan_coupon?act_id=${id}`)

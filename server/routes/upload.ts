@@ -10,6 +10,7 @@ import { Params } from '../lib/params.ts'
 import { detectImageType } from '../domain/uploads/images.ts'
 import { findSession, sessionLifetime } from '../domain/account/sessions.ts'
 import { quotaRefusal, releaseUpload, reserveUpload, type UploadQuota } from '../domain/uploads/store.ts'
+import { addressSchema } from '../lib/contract_schema.ts'
 
 const FILE_FIELDS = new Set(['image', 'upload-images'])
 
@@ -80,7 +81,7 @@ export function registerUploadRoutes(app: FastifyInstance, deps: Deps): void {
     return { fields, bytes }
   }
 
-  app.post('/api/upload/index/image_raw', async (request, reply) => {
+  app.post('/api/upload/index/image_raw', { schema: addressSchema('upload/index/image_raw') }, async (request, reply) => {
     if (!request.isMultipart()) return refuse(reply, 400, '请以表单文件上传图片')
     let read: Awaited<ReturnType<typeof readParts>>
     try {

@@ -1,10 +1,5 @@
 // What the home page's server answers carry.
+import type { Static } from '@sinclair/typebox'
+import type * as C from '../../../contract/platform'
 
-export interface UpdateCheckAnswer {
-  update?: unknown
-  version_code?: unknown
-  update_type?: unknown
-  pkgUrl?: unknown
-  wgtUrl?: unknown
-  content?: unknown
-}
+export type UpdateCheckAnswer = Static<typeof C.UpdateCheckAnswer>

@@ -1,10 +1,6 @@
-/** `data.info` of account/index/get_info. */
-export interface MerchantInfo {
-  avatar_dyn?: string
-  nickname_dyn?: string
-  vip_status?: string
-  mobile?: string
-  validate_time?: string
-}
+import type { Static } from '@sinclair/typebox'
+import type * as C from '../../../contract/account'
+
+export type MerchantInfo = Static<typeof C.MerchantInfo>
 
 export const LOGIN_ROUTE = '/pages/login/login'

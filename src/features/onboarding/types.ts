@@ -1,22 +1,9 @@
-/** `data.info` of account/realinfo/get_info. */
-export interface RealinfoRecord {
-  status?: string
-  status_text?: string
-  fail_reason?: string
-  real_name?: string
-  idnum?: string
-  sex_text?: string
-  idcard1_image?: string
-  idcard2_image?: string
-  idcard3_image?: string
-  zz_image?: string
-}
+import type { Static } from '@sinclair/typebox'
+import type * as C from '../../../contract/account'
 
-/** `data` of account/contract/get_contract_info. */
-export interface ContractRecord {
-  title?: string
-  content?: string
-}
+export type RealinfoRecord = Static<typeof C.RealinfoRecord>
+
+export type ContractRecord = Static<typeof C.ContractRecord>
 
 export const REALINFO_FORM_ROUTE = '/pages/real_info/real_info'
 export const REALINFO_STATUS_ROUTE = '/pages/real_info/status'

@@ -1,5 +1,9 @@
 // Print data as the server answers it for each receipt. Every field may be missing; a missing
 // value prints as empty text.
+import type { Static } from '@sinclair/typebox'
+import type * as C from '../../../contract/catering'
+import type * as W from '../../../contract/wash_order'
+
 export type Printable = string | number | null | undefined
 
 export interface LaundryCartRow {
@@ -13,21 +17,7 @@ export interface TransferLeg {
   deliver_info?: Printable
 }
 
-export interface LaundryPrintData {
-  sn?: Printable
-  create_time_txt?: Printable
-  cart_list?: LaundryCartRow[]
-  user_name?: Printable
-  user_phone_part?: Printable
-  user_address?: Printable
-  transfer?: { to?: TransferLeg | null; back?: TransferLeg | null } | null
-  total_num?: Printable
-  total_price?: Printable
-  transfer_fee?: Printable
-  user_coupon_reduce?: Printable
-  final_price?: Printable
-  view_detail_url?: Printable
-}
+export type LaundryPrintData = Static<typeof W.LaundryPrintData>
 
 export interface FoodGoodsRow {
   title?: Printable
@@ -35,17 +25,7 @@ export interface FoodGoodsRow {
   buy_num?: Printable
 }
 
-export interface FoodPrintData {
-  station_info_arr?: { title?: Printable } | null
-  sn?: Printable
-  create_time_txt?: Printable
-  food_short_sn?: Printable
-  goods_info_arr?: FoodGoodsRow[]
-  user_info?: { nickname?: Printable; mobile?: Printable } | null
-  money?: Printable
-  user_remark?: Printable
-  view_detail_url?: Printable
-}
+export type FoodPrintData = Static<typeof C.FoodPrintData>
 
 export function text(value: Printable): string {
   return value === undefined || value === null ? '' : String(value)

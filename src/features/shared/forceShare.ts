@@ -3,18 +3,12 @@
 import { reactive } from 'vue'
 import { tools } from '@/common/tools'
 import { services } from '@/platform'
+import type { Static } from '@sinclair/typebox'
+import type * as C from '../../../contract/platform'
 
-export interface ShareConfig {
-  link: string
-  title: string
-  desc: string
-  imgUrl: string
-}
+export type ShareConfig = Static<typeof C.ShareConfig>
 
-export interface ForceShareAnswer {
-  show?: unknown
-  share_config?: Partial<ShareConfig> | null
-}
+export type ForceShareAnswer = Static<typeof C.ForceShareAnswer>
 
 export interface PopupAd {
   pic_url?: string
