@@ -3,9 +3,10 @@
 // queue that keeps them while the printer is away and across a reload. The bytes the printer
 // receives are read back with our own ESC/POS reader.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
-import { emulatePrinter, uuid16, type EmulatedPrinter } from './emulated-printer'
+import type { Page } from 'playwright-core'
+import { pageFrame, sim, type Stack } from './harness'
+import { uuid16, type EmulatedPrinter } from './emulated-printer'
+import { startPrinterPhone, type PrinterPhone } from './printer-phone'
 import { readEscPos } from './escpos-reader'
 
 const PRINTER_ROUTE = 'pages/printer/printer'
@@ -13,7 +14,6 @@ const HOME = 'pages/home/home'
 const RETRY_MS = 15_000
 
 let stack: Stack
-let browser: Browser
 let page: Page
 let printer: EmulatedPrinter
 
@@ -59,24 +59,19 @@ async function waitPrinted(sn: string, from: number): Promise<void> {
   await toast('已打印第1张').waitFor({ state: 'visible', timeout: 20_000 })
 }
 
+let rig: PrinterPhone | undefined
+
 beforeAll(async () => {
-  stack = await startStack()
-  const phone = await launchPhone(stack.origin, { webBluetooth: true })
-  browser = phone.browser
-  page = phone.page
-  printer = await emulatePrinter(browser, page, {
+  rig = await startPrinterPhone({
     address: '09:09:09:09:09:02',
     name: 'PT-210',
     services: [{ uuid: uuid16(0x18f0), characteristics: [{ uuid: uuid16(0x2af1), properties: { write: true, notify: true, read: true } }] }],
-  })
-  await page.clock.install()
-  await loginAsDemo(page, stack)
+  }, { clock: true })
+  ;({ stack, page, printer } = rig)
 }, 120_000)
 
 afterAll(async () => {
-  await printer?.dispose()
-  await browser?.close()
-  await stack?.stop()
+  await rig?.close()
 })
 
 describe('printing for a busy shop', () => {

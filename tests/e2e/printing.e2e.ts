@@ -3,9 +3,10 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from './harness'
-import { emulatePrinter, uuid16, type EmulatedPrinter } from './emulated-printer'
+import type { Page } from 'playwright-core'
+import { pageFrame, sim, type Stack } from './harness'
+import { uuid16, type EmulatedPrinter } from './emulated-printer'
+import { startPrinterPhone, type PrinterPhone } from './printer-phone'
 import { readEscPos } from './escpos-reader'
 import { repoRoot } from './paths'
 
@@ -22,7 +23,6 @@ const laundryListBuilt = existsSync(path.join(repoRoot, 'src', `${LAUNDRY_LIST}.
 const SEEDED_LAUNDRY_SN = 'W202612230001'
 
 let stack: Stack
-let browser: Browser
 let page: Page
 let printer: EmulatedPrinter
 
@@ -69,14 +69,12 @@ function expectChunked(sizes: number[], total: number): void {
   expect(sizes.at(-1)).toBe(total % CHUNK || CHUNK)
 }
 
+let rig: PrinterPhone | undefined
+
 beforeAll(async () => {
-  stack = await startStack()
-  const phone = await launchPhone(stack.origin, { webBluetooth: true })
-  browser = phone.browser
-  page = phone.page
   // The notify characteristic sits in a service of its own and read in a third, so the
   // search must walk the services; only 0x2AF1 can be written.
-  printer = await emulatePrinter(browser, page, {
+  rig = await startPrinterPhone({
     address: '09:09:09:09:09:01',
     name: 'PT-210',
     services: [
@@ -85,13 +83,11 @@ beforeAll(async () => {
       { uuid: uuid16(0xff00), characteristics: [{ uuid: uuid16(0xff01), properties: { read: true } }] },
     ],
   })
-  await loginAsDemo(page, stack)
+  ;({ stack, page, printer } = rig)
 })
 
 afterAll(async () => {
-  await printer?.dispose()
-  await browser?.close()
-  await stack?.stop()
+  await rig?.close()
 })
 
 describe('printing over Web Bluetooth', () => {
