@@ -293,36 +293,39 @@ const BARE_TABS: Tabs = {
   fromBoxes: (tab) => back(tab, BARE_ROADS.boxes.tap),
 }
 
-async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, tabs: Tabs): Promise<void> {
-  into.list.push(await drive(tab, roads.list))
-  into.detail.push(await drive(tab, roads.detail))
+type Measure = (tab: Tab, road: Road, name: keyof Samples) => Promise<number>
+const timed: Measure = (tab, road) => drive(tab, road)
+
+async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, tabs: Tabs, measure = timed): Promise<void> {
+  into.list.push(await measure(tab, roads.list, 'list'))
+  into.detail.push(await measure(tab, roads.detail, 'detail'))
   await back(tab, roads.detail.tap)
   await back(tab, start)
-  into.wash.push(await drive(tab, roads.wash))
+  into.wash.push(await measure(tab, roads.wash, 'wash'))
   await back(tab, start)
-  into.mall.push(await drive(tab, roads.mall))
-  into.product.push(await drive(tab, roads.product))
+  into.mall.push(await measure(tab, roads.mall, 'mall'))
+  into.product.push(await measure(tab, roads.product, 'product'))
   await back(tab, roads.product.tap)
-  into.cart.push(await drive(tab, roads.cart))
+  into.cart.push(await measure(tab, roads.cart, 'cart'))
   await back(tab, roads.product.tap)
   await tabs.home(tab)
   await tabs.toMine(tab)
-  into.hub.push(await drive(tab, roads.hub))
+  into.hub.push(await measure(tab, roads.hub, 'hub'))
   await tabs.toBoxShops(tab)
-  into.boxes.push(await drive(tab, roads.boxes))
+  into.boxes.push(await measure(tab, roads.boxes, 'boxes'))
   await tabs.fromBoxes(tab)
   await tabs.home(tab)
 }
 
 /**
- * PAGE_CHANGE_PROFILE=<folder>: one more round of the app's roads under the performance trace,
+ * PAGE_CHANGE_PROFILE=<folder>: one more round of the app's roads (every road) under the performance trace,
  * written as <road>.trace.json (open in DevTools' Performance panel); with PAGE_CHANGE_PROFILE_JS=1
  * also under the CPU profiler (<road>.cpuprofile), which slows the road down by itself.
  */
 async function profileRoads(tab: Tab, dir: string): Promise<void> {
   const withJs = process.env.PAGE_CHANGE_PROFILE_JS === '1'
   fs.mkdirSync(dir, { recursive: true })
-  const record = async (name: string, road: Road) => {
+  const record = async (name: string, road: Road): Promise<number> => {
     await settle(tab)
     await tab.cdp.send('Profiler.enable')
     await tab.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
@@ -339,11 +342,9 @@ async function profileRoads(tab: Tab, dir: string): Promise<void> {
     tab.cdp.off('Tracing.dataCollected', onData)
     fs.writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }))
     console.log(`page-change: profiled ${name} (${took.toFixed(0)} ms) into ${dir}`)
+    return took
   }
-  await record('list', APP_ROADS.list)
-  await record('detail', APP_ROADS.detail)
-  await back(tab, APP_ROADS.detail.tap)
-  await back(tab, frame(HOME_ROUTE))
+  await round(tab, APP_ROADS, noSamples(), frame(HOME_ROUTE), APP_TABS, (_tab, road, name) => record(name, road))
 }
 
 /**
