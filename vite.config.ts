@@ -14,12 +14,12 @@ import { perComponent } from './vite-plugins/vantPerComponent.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PAGE = 'src/pages/login/login.vue'
 
-// The login logo is not preloaded: a phone with a live session never shows the login form, and the
-// browser reports a preload left unused.
+// The login logo is preloaded: the entry page draws it at once on every start, logged in or not, as
+// the page's frame (and its largest paint), so the preload is always used.
 // base './' keeps the build working from the root of any origin and inside the native shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE]), iconFontFile(), precompress(), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE], [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), precompress(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
