@@ -8,11 +8,22 @@ import { chunkReport } from './vite-plugins/chunkReport.ts'
 import { preloadFirstScreen } from './vite-plugins/preloadFirstScreen.ts'
 import { csp } from './vite-plugins/csp.ts'
 import { iconFontFile } from './vite-plugins/iconFontFile.ts'
-import { firstScreenGroups } from './vite-plugins/firstScreenChunk.ts'
+import { startupGroups } from './vite-plugins/startupChunks.ts'
 import { perComponent } from './vite-plugins/vantPerComponent.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PAGE = 'src/pages/login/login.vue'
+
+// The start-up in layers, each one chunk (and one style sheet): what runs first, the first screen,
+// the notices (a toast can show on the login page without the home tab's files), the home tab of a
+// logged-in start with its frame, and the order pages home prefetches once idle.
+const STARTUP_LAYERS = [
+  { name: 'start', files: ['src/main.ts'] },
+  { name: 'first-screen', files: ['src/app.ts', ENTRY_PAGE] },
+  { name: 'notices', files: ['src/runtime/noticeControls.ts'] },
+  { name: 'home-tab', files: ['src/pages/home/home.vue', 'src/runtime/host/AppTabBar.vue', 'src/runtime/host/pullRefresh.ts'] },
+  { name: 'order-pages', files: ['src/pages/food_order/list.vue', 'src/pages/wash_order/list.vue', 'src/pages/food_order/detail.vue'] },
+]
 
 // The login logo is preloaded: the entry page draws it at once on every start, logged in or not, as
 // the page's frame (and its largest paint), so the preload is always used.
@@ -32,7 +43,7 @@ export default defineConfig({
             // and they change only with a dependency update. src/vueRuntime.ts, main.ts's way to
             // evaluate it early, goes with it rather than in a file of its own.
             { name: 'vue', test: /[\\/]node_modules[\\/](?:@vue|vue|pinia)[\\/]|[\\/]src[\\/]vueRuntime\.ts$/, priority: 2 },
-            ...firstScreenGroups(root, 'src/main.ts', ['src/app.ts', ENTRY_PAGE]).map((g) => ({ ...g, priority: 1 })),
+            ...startupGroups(root, STARTUP_LAYERS).map((g) => ({ ...g, priority: 1 })),
           ],
         },
       },

@@ -4,7 +4,7 @@
 import { defineComponent, h, nextTick, type Component, type ComponentCustomProperties } from 'vue'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import PageHost from './host/PageHost.vue'
 import { startPullDown } from './lifecycle'
 import { navigateTo, reLaunch, systemBack, whenIdle } from './navigation'

@@ -2,7 +2,7 @@
 // open and whenever the photo or courier page raises `update_order_detail`; the bar's own actions
 // reload the order and raise `update_order_list` for the list below.
 import { computed, ref } from 'vue'
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { tools } from '@/common/tools'
 import { usePage } from '@/composables/usePage'

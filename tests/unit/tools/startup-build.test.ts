@@ -1,11 +1,12 @@
-// The build's first-screen rules: which modules go into the start and first-screen chunks, and the
+// The build's start-up rules: which modules go into the start-up's layered chunks, and the
 // icon font moved out of the style sheets.
 import { describe, expect, it } from 'vitest'
-import { firstScreenGroups } from '../../../vite-plugins/firstScreenChunk'
+import { startupGroups } from '../../../vite-plugins/startupChunks'
 import { iconFontFile, relativeTo } from '../../../vite-plugins/iconFontFile'
 
-describe('first-screen chunk groups', () => {
-  // main → request → config; app → page → field, request; page → (dynamic) later page, not followed.
+describe('start-up chunk groups', () => {
+  // main → request → config; app → page → field, request; home → tabbar, field; later → tabs.
+  // A page's dynamic imports are not followed: later.vue belongs to no layer.
   const imports: Record<string, string[]> = {
     '/r/src/main.ts': ['/r/src/request.ts'],
     '/r/src/request.ts': ['/r/src/config.ts'],
@@ -13,10 +14,17 @@ describe('first-screen chunk groups', () => {
     '/r/src/app.ts': ['/r/src/page.vue', '/r/src/request.ts'],
     '/r/src/page.vue': ['/r/vant/field.mjs'],
     '/r/vant/field.mjs': [],
+    '/r/src/home.vue': ['/r/vant/tabbar.mjs', '/r/vant/field.mjs', '/r/src/config.ts'],
+    '/r/vant/tabbar.mjs': [],
     '/r/src/later.vue': ['/r/vant/tabs.mjs'],
   }
   const graph = { getModuleInfo: (id: string) => (imports[id] ? { importedIds: imports[id] } : null) }
-  const [start, firstScreen] = firstScreenGroups('/r', 'src/main.ts', ['src/app.ts', 'src/page.vue'])
+  const groups = startupGroups('/r', [
+    { name: 'start', files: ['src/main.ts'] },
+    { name: 'first-screen', files: ['src/app.ts', 'src/page.vue'] },
+    { name: 'home-tab', files: ['src/home.vue'] },
+  ])
+  const chunkOf = (id: string) => groups.map((g) => g.name(id, graph)).find((name) => name !== null) ?? null
 
   it.each([
     ['/r/src/main.ts', null],
@@ -25,10 +33,18 @@ describe('first-screen chunk groups', () => {
     ['/r/src/app.ts', 'first-screen'],
     ['/r/src/page.vue', 'first-screen'],
     ['/r/vant/field.mjs', 'first-screen'],
+    ['/r/src/home.vue', 'home-tab'],
+    ['/r/vant/tabbar.mjs', 'home-tab'],
     ['/r/src/later.vue', null],
     ['/r/vant/tabs.mjs', null],
   ])('%s goes to %s', (id, chunk) => {
-    expect(start!.name(id, graph) ?? firstScreen!.name(id, graph)).toBe(chunk)
+    expect(chunkOf(id)).toBe(chunk)
+  })
+
+  it('names each module by one group only', () => {
+    for (const id of Object.keys(imports)) {
+      expect(groups.filter((g) => g.name(id, graph) !== null).length).toBeLessThanOrEqual(1)
+    }
   })
 })
 
