@@ -2,7 +2,7 @@
 // msg and reload the list.
 import { tools } from '@/common/tools'
 import { openPage } from '@/common/navigation'
-import { printTakenOrder } from '@/features/printing/printQueue'
+import { printTakenOrder } from '@/features/printing/printingOnDemand'
 import type { FoodOrderRow } from './types'
 
 export const TAKE_ORDER_API = 'food_order/seller_get_order'
@@ -11,7 +11,7 @@ export const TAKE_ORDER_API = 'food_order/seller_get_order'
 export function take_order(row: Pick<FoodOrderRow, 'sn'>, reload: () => void): void {
   tools.req(TAKE_ORDER_API, { sn: row.sn }, (res) => {
     tools.alert(res.msg ?? '')
-    printTakenOrder(row.sn)
+    void printTakenOrder(row.sn)
     reload()
   })
 }

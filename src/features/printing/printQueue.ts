@@ -12,6 +12,7 @@ import { EscPosBuilder, type ReceiptBuilder } from './escpos'
 import { RECEIPT_KINDS, type ReceiptKindName } from './kinds'
 import { clampCopies, readPrintSettings, writePrintSettings, type PrintJob, type PrintSettings } from './printSettings'
 import { initialSendState, sendInChunks, type SendOutcome, type SendState } from './sendLoop'
+import { loadedPrinting } from './printingOnDemand'
 
 export const RETRY_MS = 15_000
 
@@ -211,6 +212,7 @@ let instance: Printing | null = null
 /** The app's one printing instance, created on first use from what the storage holds. */
 export function printing(): Printing {
   instance ??= createPrinting()
+  loadedPrinting.value = instance
   return instance
 }
 
@@ -218,6 +220,7 @@ export function printing(): Printing {
 export function resetPrinting(): void {
   instance?.stop()
   instance = null
+  loadedPrinting.value = null
 }
 
 /** A food order was just taken: with automatic printing on, its receipt joins the queue. */

@@ -8,9 +8,9 @@ import { useStore } from '@/store'
 import { EscPosBuilder, type ReceiptBuilder } from './escpos'
 import type { ReceiptKindName } from './kinds'
 import { printing } from './printQueue'
+import { PRINTER_ROUTE } from './printingOnDemand'
 import { initialSendState, type SendState } from './sendLoop'
 
-export const PRINTER_ROUTE = '/pages/printer/printer'
 export const NO_PRINTER_DELAY_MS = 1000
 export const NO_PRINTER_TEXT = '请连接蓝牙打印机'
 export const PRINT_FAILED_TEXT = '打印失败，请检查打印机是否开机、有纸并在手机附近，然后重新打印；仍不行请到打印机页面重新连接'

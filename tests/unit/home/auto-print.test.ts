@@ -7,6 +7,7 @@ import { tools } from '@/common/tools'
 import { printing, resetPrinting } from '@/features/printing/printQueue'
 import { PRINT_SETTINGS_KEY } from '@/features/printing/printSettings'
 import { AUTO_PRINT_WARNING_TEXT } from '@/features/printing/useAutoPrintWarning'
+import { loadedPrinting } from '@/features/printing/printingOnDemand'
 import { emptyBLEInformation, useStore } from '@/store'
 import { order } from './harness'
 import { foodData } from '../printing/fixtures'
@@ -74,6 +75,15 @@ describe('home page with automatic printing', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fakes.http.sent('food_order/seller_get_order')).toHaveLength(1)
     expect(fakes.http.sent(PRINT_DATA)).toEqual([])
+    expect(warning(page).exists()).toBe(false)
+  })
+
+  it('without a remembered printer or waiting receipts, home and "接单" leave the printing code unloaded', async () => {
+    const page = await openHome({ autoPrint: false, connected: false })
+    await page.page().find('[data-sn="A"] [data-button="take"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loadedPrinting.value).toBeNull()
+    expect(bt.calls).toEqual([])
     expect(warning(page).exists()).toBe(false)
   })
 
