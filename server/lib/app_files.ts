@@ -13,10 +13,21 @@ function cacheHeaders(reply: FastifyReply, filePath: string): void {
 }
 
 /**
+ * What a copy cached for good never uses: validators (it is never revalidated) and byte ranges
+ * (scripts and styles are fetched whole). On a slow network each of the start's files pays its
+ * headers, so they are left out.
+ */
+const UNUSED_ON_HASHED = ['etag', 'last-modified', 'accept-ranges']
+
+/**
  * The built app at `/`: the `.br` / `.gz` files written at build time when the browser takes them,
  * hashed assets cached for good, the rest revalidated.
  */
 export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.getHeader('cache-control') === FOREVER) for (const name of UNUSED_ON_HASHED) reply.removeHeader(name)
+    return payload
+  })
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

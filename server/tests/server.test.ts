@@ -211,6 +211,9 @@ describe('pages and files', () => {
       expect(res.headers['content-encoding']).toBe(encoding)
       expect(res.headers['content-type']).toMatch(/javascript/)
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      // Never revalidated: no validators to send along.
+      expect(res.headers).not.toHaveProperty('etag')
+      expect(res.headers).not.toHaveProperty('last-modified')
       expect(res.headers.vary).toMatch(/accept-encoding/i)
       expect(decode(res.rawPayload).toString('utf8')).toBe(script)
     })
@@ -220,6 +223,7 @@ describe('pages and files', () => {
       const res = await get(url, 'br, gzip')
       expect(res.statusCode).toBe(200)
       expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.headers.etag).toBeTruthy()
     })
   })
 })
