@@ -24,7 +24,7 @@ const UNUSED_ON_HASHED = ['etag', 'last-modified', 'accept-ranges']
  * hashed assets cached for good, the rest revalidated.
  */
 export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
     if (reply.getHeader('cache-control') === FOREVER) for (const name of UNUSED_ON_HASHED) reply.removeHeader(name)
     return payload
   })
