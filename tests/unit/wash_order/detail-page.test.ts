@@ -65,7 +65,7 @@ describe('the order detail', () => {
   })
 
   it('opens the viewer over all photos at the first, and not without photos', async () => {
-    const preview = await import('vant')
+    const preview = await import('vant/es/image-preview')
     const show = vi.spyOn(preview, 'showImagePreview')
     const photos = ['http://x/1.png', 'http://x/2.png']
     const page = await openDetail(washOrder('W1', { biz_status: '2', shop_confirm_status: '2', evidence_images: photos.join(','), evidence_images_arr: photos }))
