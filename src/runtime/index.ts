@@ -23,4 +23,5 @@ export { ENTRY_ROUTE, TAB_BAR, type RouteEntry, type TabBarItem, type TitleButto
 export { stackRoutes } from './stack'
 export { prefetchPage } from './pages'
 export { startRuntime } from './start'
+export { entryStartDone } from './entryStart'
 export { default as PageHost } from './host/PageHost.vue'

@@ -8,6 +8,7 @@ import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
 import { loadRouteTable } from './registry'
+import { afterEntryStart } from './entryStart'
 
 declare global {
   interface Window {
@@ -62,10 +63,12 @@ function loadLaterPartsOnFirstInput(): () => void {
   return dispose
 }
 
-/** Once the start's own work is done: the table of routes must not delay the first screen. */
+/** Once the entry page's start is over and the phone is idle: the table of routes must not delay the first screen. */
 function whenStarted(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 200)
+  afterEntryStart(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+    else setTimeout(run, 200)
+  })
 }
 
 /**
