@@ -1,5 +1,5 @@
-// The product page paints its first picture, title and prices first; the carousel and the
-// description follow that frame.
+// The product page paints its first picture, title and prices first; the carousel, the
+// description, the specification data and the member status follow that frame.
 import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/fakes'
 import { mountPage } from '@/runtime/testing'
@@ -26,9 +26,11 @@ describe('product page after its first frame', () => {
     expect(page.page().find('.detail__info').exists()).toBe(false)
     expect(page.page().find('[data-first-slide]').attributes('src')).toBe('http://x.test/1.png')
     expect(page.page().find('.van-swipe').exists()).toBe(false)
-    expect(painted).toHaveLength(1)
+    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info'])
     painted.splice(0).forEach((run) => run())
     await page.settle()
+    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info', 'mall_good/index/get_detail_info', 'account/contract/get_status'])
+    expect(page.page().find('[data-member-banner]').text()).toBe('点击入驻，享受栖蔓会员价')
     expect(page.page().find('[data-testid="rich-text"]').html()).toContain('<b>持久</b>')
     expect(page.page().findAll('.detail__pic')).toHaveLength(1)
     expect(page.page().findAll('.van-swipe-item img').map((img) => img.attributes('src'))).toEqual(['http://x.test/1.png', 'http://x.test/2.png'])
