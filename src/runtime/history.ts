@@ -15,6 +15,18 @@ export interface HistoryBinding {
   dispose(): void
 }
 
+/** Runs `run` once the next frame has been painted. */
+export type AfterFrame = (run: () => void) => void
+
+/**
+ * A history entry costs the browser several milliseconds on a slow phone; a page pushed by a tap
+ * gets its entry right after its first frame, so that frame does not wait for it. (A back in
+ * between finds the entry below and goes back just the same.)
+ */
+const afterNextFrame: AfterFrame = (run) => {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && KEY in state) {
     const d = (state as Record<string, unknown>)[KEY]
@@ -32,10 +44,13 @@ export function bindBrowserHistory(
   onUserBack: (steps: number) => Promise<void>,
   history: HistoryLike = window.history,
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  afterFrame: AfterFrame = afterNextFrame,
 ): HistoryBinding {
   // Depth of the history entry we stand on; the stack wants stack.length - 1.
   let current = depthOf(history.state)
   let traversing = false
+  let pushAsked = false
+  let disposed = false
 
   const wanted = (): number => Math.max(0, stackState.stack.length - 1)
 
@@ -47,6 +62,16 @@ export function bindBrowserHistory(
       history.go(want - current)
       return
     }
+    if (current < want && !pushAsked) {
+      pushAsked = true
+      afterFrame(pushEntries)
+    }
+  }
+
+  function pushEntries(): void {
+    pushAsked = false
+    if (disposed || traversing) return
+    const want = wanted()
     while (current < want) {
       current++
       history.pushState({ [KEY]: current }, '')
@@ -73,6 +98,7 @@ export function bindBrowserHistory(
   sync()
   return {
     dispose() {
+      disposed = true
       unsubscribe()
       target.removeEventListener('popstate', onPopState as EventListener)
     },
