@@ -54,7 +54,8 @@ export function bindBrowserHistory(
 
   const wanted = (): number => Math.max(0, stackState.stack.length - 1)
 
-  function sync(): void {
+  /** `now`: push at once (the guard entry after a back, and at the start), not after the frame. */
+  function sync(now = false): void {
     if (traversing) return
     const want = wanted()
     if (want < current) {
@@ -62,14 +63,19 @@ export function bindBrowserHistory(
       history.go(want - current)
       return
     }
-    if (current < want && !pushAsked) {
+    if (current >= want) return
+    if (now) {
+      pushEntries()
+    } else if (!pushAsked) {
       pushAsked = true
-      afterFrame(pushEntries)
+      afterFrame(() => {
+        pushAsked = false
+        pushEntries()
+      })
     }
   }
 
   function pushEntries(): void {
-    pushAsked = false
     if (disposed || traversing) return
     const want = wanted()
     while (current < want) {
@@ -83,19 +89,20 @@ export function bindBrowserHistory(
     if (traversing) {
       traversing = false
       current = landed
-      sync()
+      sync(true)
       return
     }
     const steps = current - landed
     current = landed
-    // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth.
-    if (steps > 0) void onUserBack(steps).then(sync)
-    else sync()
+    // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth at
+    // once: a second back right after must find the guard entry again.
+    if (steps > 0) void onUserBack(steps).then(() => sync(true))
+    else sync(true)
   }
 
   target.addEventListener('popstate', onPopState as EventListener)
-  const unsubscribe = onStackChange(sync)
-  sync()
+  const unsubscribe = onStackChange(() => sync())
+  sync(true)
   return {
     dispose() {
       disposed = true

@@ -105,7 +105,7 @@ describe('browser history on the web', () => {
   it('a pushed page gets its entry once its first frame is painted; a back before that still goes back one page', async () => {
     const frames: Array<() => void> = []
     const { page, browser } = await setup([], frames)
-    frames.splice(0).forEach((run) => run())
+    expect(browser.depths()).toEqual([-1, 0])
     navigateTo('/' + A)
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN, A])
@@ -120,6 +120,19 @@ describe('browser history on the web', () => {
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN, A])
     expect(browser.current()).toBe(1)
+  })
+
+  it('a back on the bottom page gets its guard entry again at once, so a second back stays in the app too', async () => {
+    const frames: Array<() => void> = []
+    const { page, browser } = await setup([], frames)
+    browser.userBack()
+    await idle()
+    expect(browser.current()).toBe(0)
+    browser.userBack()
+    await idle()
+    expect(browser.current()).toBe(0)
+    expect(page.stackRoutes()).toEqual([LOGIN])
+    expect(frames).toEqual([])
   })
 
   it('going back in the app moves the history back with it', async () => {
