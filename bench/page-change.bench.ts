@@ -319,10 +319,11 @@ async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into
 
 /**
  * PAGE_CHANGE_PROFILE=<folder>: one more round of the app's roads (every road) under the performance trace,
- * written as <road>.trace.json (open in DevTools' Performance panel); with PAGE_CHANGE_PROFILE_JS=1
- * also under the CPU profiler (<road>.cpuprofile), which slows the road down by itself.
+ * written as <road>.trace.json (open in DevTools' Performance panel), and one of the bare page's, as
+ * bare-<road>.trace.json, to set beside them; with PAGE_CHANGE_PROFILE_JS=1 also under the CPU
+ * profiler (<road>.cpuprofile), which slows the road down by itself.
  */
-async function profileRoads(tab: Tab, dir: string): Promise<void> {
+async function profileRoads(tab: Tab, dir: string, roads: typeof APP_ROADS | typeof BARE_ROADS, start: string, tabs: Tabs, prefix = ''): Promise<void> {
   const withJs = process.env.PAGE_CHANGE_PROFILE_JS === '1'
   fs.mkdirSync(dir, { recursive: true })
   const record = async (name: string, road: Road): Promise<number> => {
@@ -336,15 +337,15 @@ async function profileRoads(tab: Tab, dir: string): Promise<void> {
     await tab.cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
     if (withJs) await tab.cdp.send('Profiler.start')
     const took = await drive(tab, road)
-    if (withJs) fs.writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify((await tab.cdp.send('Profiler.stop')).profile))
+    if (withJs) fs.writeFileSync(path.join(dir, `${prefix}${name}.cpuprofile`), JSON.stringify((await tab.cdp.send('Profiler.stop')).profile))
     await tab.cdp.send('Tracing.end')
     await within(traced, 'trace')
     tab.cdp.off('Tracing.dataCollected', onData)
-    fs.writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }))
-    console.log(`page-change: profiled ${name} (${took.toFixed(0)} ms) into ${dir}`)
+    fs.writeFileSync(path.join(dir, `${prefix}${name}.trace.json`), JSON.stringify({ traceEvents: events }))
+    console.log(`page-change: profiled ${prefix}${name} (${took.toFixed(0)} ms) into ${dir}`)
     return took
   }
-  await round(tab, APP_ROADS, noSamples(), frame(HOME_ROUTE), APP_TABS, (_tab, road, name) => record(name, road))
+  await round(tab, roads, noSamples(), start, tabs, (_tab, road, name) => record(name, road))
 }
 
 /**
@@ -506,7 +507,10 @@ try {
   }
 
   const profileDir = process.env.PAGE_CHANGE_PROFILE
-  if (profileDir) await profileRoads(app, profileDir)
+  if (profileDir) {
+    await profileRoads(app, profileDir, APP_ROADS, frame(HOME_ROUTE), APP_TABS)
+    await profileRoads(bare, profileDir, BARE_ROADS, '[data-road="start"]', BARE_TABS, 'bare-')
+  }
   const slowNetworkLine = await firstTapsOnSlowNetwork(phone.browser, appStack, bareStack)
 
   const budgets: Budget[] = []

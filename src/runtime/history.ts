@@ -15,6 +15,18 @@ export interface HistoryBinding {
   dispose(): void
 }
 
+/** Runs `run` once the next frame has been painted. */
+export type AfterFrame = (run: () => void) => void
+
+/**
+ * A history entry costs the browser several milliseconds on a slow phone; a page pushed by a tap
+ * gets its entry right after its first frame, so that frame does not wait for it. (A back in
+ * between finds the entry below and goes back just the same.)
+ */
+const afterNextFrame: AfterFrame = (run) => {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && KEY in state) {
     const d = (state as Record<string, unknown>)[KEY]
@@ -32,14 +44,18 @@ export function bindBrowserHistory(
   onUserBack: (steps: number) => Promise<void>,
   history: HistoryLike = window.history,
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  afterFrame: AfterFrame = afterNextFrame,
 ): HistoryBinding {
   // Depth of the history entry we stand on; the stack wants stack.length - 1.
   let current = depthOf(history.state)
   let traversing = false
+  let pushAsked = false
+  let disposed = false
 
   const wanted = (): number => Math.max(0, stackState.stack.length - 1)
 
-  function sync(): void {
+  /** `now`: push at once (the guard entry after a back, and at the start), not after the frame. */
+  function sync(now = false): void {
     if (traversing) return
     const want = wanted()
     if (want < current) {
@@ -47,6 +63,21 @@ export function bindBrowserHistory(
       history.go(want - current)
       return
     }
+    if (current >= want) return
+    if (now) {
+      pushEntries()
+    } else if (!pushAsked) {
+      pushAsked = true
+      afterFrame(() => {
+        pushAsked = false
+        pushEntries()
+      })
+    }
+  }
+
+  function pushEntries(): void {
+    if (disposed || traversing) return
+    const want = wanted()
     while (current < want) {
       current++
       history.pushState({ [KEY]: current }, '')
@@ -58,21 +89,23 @@ export function bindBrowserHistory(
     if (traversing) {
       traversing = false
       current = landed
-      sync()
+      sync(true)
       return
     }
     const steps = current - landed
     current = landed
-    // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth.
-    if (steps > 0) void onUserBack(steps).then(sync)
-    else sync()
+    // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth at
+    // once: a second back right after must find the guard entry again.
+    if (steps > 0) void onUserBack(steps).then(() => sync(true))
+    else sync(true)
   }
 
   target.addEventListener('popstate', onPopState as EventListener)
-  const unsubscribe = onStackChange(sync)
-  sync()
+  const unsubscribe = onStackChange(() => sync())
+  sync(true)
   return {
     dispose() {
+      disposed = true
       unsubscribe()
       target.removeEventListener('popstate', onPopState as EventListener)
     },

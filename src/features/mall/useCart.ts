@@ -8,6 +8,7 @@ import { onShow, showModal } from '@/runtime'
 import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { useWholeList } from '@/composables/useWholeList'
+import { sendAfterFirstAnswer } from '@/composables/afterFirstAnswer'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import { allSelected, selectedLines, toggled } from './cart'
@@ -18,7 +19,8 @@ export const EMPTY_CART_TEXT = '购物车中还没有产品，快去选购吧^_^
 export function useCart() {
   const store = useStore()
   const vip_status = ref('')
-  const total = ref('0.00')
+  /** The server's total; empty until its first answer (the page shows no amount before it). */
+  const total = ref('')
   const { rows: lines, load: get_list } = useWholeList<CartRow, { list?: unknown; vip_status?: unknown }>({
     api: 'mall/cart/get_list',
     onAnswer: (data) => {
@@ -30,9 +32,9 @@ export function useCart() {
     tools.req<{ price: string }>('mall/cart/get_total_price', { order_type: 1 }, (res) => { total.value = String(res.data.price ?? '0.00') })
   }
 
+  // The lines make the page's first frame; the total (shown under them) is asked right after.
   function load(): void {
-    get_list()
-    get_total()
+    sendAfterFirstAnswer(get_list(), get_total)
   }
 
   usePage({ init_page: load })

@@ -1,6 +1,6 @@
-// The product page: product information, SKU options and member status loaded at once;
+// The product page: product information first, then SKU options and member status;
 // the SKU panel with quantity; "加入购物车" and "立刻购买"; the share panel.
-import { computed, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
 import { switchTab } from '@/runtime'
 import { openPage } from '@/common/navigation'
@@ -11,6 +11,7 @@ import { chooseValue, decrease, increase, linePrice, OUT_OF_STOCK_TEXT, stockOf 
 import type { ProductInfo, ShareInfo, SkuOptions } from './types'
 import { useSkuPanel } from './useSkuPanel'
 import { afterNextPaint } from '@/composables/useFirstScreenRows'
+import { sendAfterFirstAnswer } from '@/composables/afterFirstAnswer'
 
 export const JOIN_ROUTE = '/pages/join/join'
 export const MEMBER_BANNERS: Record<string, string> = { 1: '点击入驻，享受栖蔓会员价', 2: '您已入驻，享受栖蔓会员价' }
@@ -24,20 +25,30 @@ export function useProductDetail() {
   const quantity = ref(1)
   const share_open = ref(false)
   const panel = useSkuPanel()
-  // The first frame with the product shows its first picture, title and prices; the slides'
-  // carousel (which measures itself as it mounts) and the description (sanitised markup and its
-  // pictures) go in once that frame is painted: on a slow phone that frame no longer waits for them.
+  // The first frame with the product shows its first picture, title and prices; the rest of the
+  // page (the slides' carousel, which measures itself as it mounts, the description with its
+  // sanitised markup and pictures, the specification row, the bottom bar and the panels) goes in
+  // once that frame is painted, or at once when no product came: on a slow phone that frame no
+  // longer waits for them.
   const first_frame_painted = ref(false)
-  watch(info, (now) => {
-    if (now && !first_frame_painted.value) afterNextPaint(() => (first_frame_painted.value = true))
-  })
 
   usePage({
     init_page: (query) => {
       id.value = query.id ?? ''
-      tools.req<{ info: ProductInfo }>('mall_good/index/get_product_info', { id: id.value }, (res) => { info.value = res.data.info })
-      tools.req<SkuOptions>('mall_good/index/get_detail_info', { id: id.value }, (res) => { options.value = res.data })
-      tools.req<{ status: unknown }>('account/contract/get_status', {}, (res) => { member_status.value = String(res.data.status ?? '') })
+      // The first frame shows the product; the specification row and the member banner follow it.
+      const product = tools.req_ok<{ info: ProductInfo }>('mall_good/index/get_product_info', { id: id.value }).then((res) => {
+        if (res) {
+          info.value = res.data.info
+          afterNextPaint(() => (first_frame_painted.value = true))
+        } else {
+          first_frame_painted.value = true
+        }
+        return res !== undefined
+      })
+      sendAfterFirstAnswer(product, () => {
+        tools.req<SkuOptions>('mall_good/index/get_detail_info', { id: id.value }, (res) => { options.value = res.data })
+        tools.req<{ status: unknown }>('account/contract/get_status', {}, (res) => { member_status.value = String(res.data.status ?? '') })
+      })
     },
   })
 

@@ -29,8 +29,16 @@ function standIns(except: string): Record<string, typeof Blank> {
   return Object.fromEntries(Object.entries(others).filter(([r]) => r !== except))
 }
 
-/** Answers and their follow-up steps run to the end before the page is looked at. */
+/**
+ * Answers and their follow-up steps run to the end before the page is looked at, including the
+ * requests a page sends once the frame with its first answer has been painted.
+ */
 async function settled(page: MountedPage): Promise<void> {
+  await flushPromises()
+  await page.settle()
+  // (Under fake timers the test runs the clock itself.)
+  if (vi.isFakeTimers()) return
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   await flushPromises()
   await page.settle()
 }

@@ -1,7 +1,7 @@
-// The product page paints its first picture, title and prices first; the carousel and the
-// description follow that frame.
+// The product page paints its first picture, title and prices first; the rest of the page
+// (carousel, description, specification row, bottom bar) and the other requests follow that frame.
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '@/platform/fakes'
+import { ok, refused } from '@/platform/fakes'
 import { mountPage } from '@/runtime/testing'
 import { usePageHarness } from '../pageHarness'
 
@@ -26,12 +26,30 @@ describe('product page after its first frame', () => {
     expect(page.page().find('.detail__info').exists()).toBe(false)
     expect(page.page().find('[data-first-slide]').attributes('src')).toBe('http://x.test/1.png')
     expect(page.page().find('.van-swipe').exists()).toBe(false)
-    expect(painted).toHaveLength(1)
+    expect(page.page().find('[data-row="sku"]').exists()).toBe(false)
+    expect(page.page().find('[data-button="open-buy"]').exists()).toBe(false)
+    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info'])
     painted.splice(0).forEach((run) => run())
     await page.settle()
+    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info', 'mall_good/index/get_detail_info', 'account/contract/get_status'])
+    expect(page.page().find('[data-member-banner]').text()).toBe('点击入驻，享受栖蔓会员价')
+    expect(page.page().find('[data-row="sku"]').exists()).toBe(true)
+    expect(page.page().find('[data-button="open-buy"]').exists()).toBe(true)
     expect(page.page().find('[data-testid="rich-text"]').html()).toContain('<b>持久</b>')
     expect(page.page().findAll('.detail__pic')).toHaveLength(1)
     expect(page.page().findAll('.van-swipe-item img').map((img) => img.attributes('src'))).toEqual(['http://x.test/1.png', 'http://x.test/2.png'])
     expect(page.page().find('[data-first-slide]').exists()).toBe(false)
+  })
+
+  it('shows the rest of the page and asks the rest at once when the product is refused', async () => {
+    fakes.http.on('mall_good/index/get_product_info', refused('产品已下架'))
+    fakes.http.on('mall_good/index/get_detail_info', ok({ attr_names: [], attr_value_items: [], attr_selected: [], skus: [], current_sku: null, current_sku_id: '' }))
+    fakes.http.on('account/contract/get_status', ok({ status: '2' }))
+    const page = await mountPage('pages/mall/product_detail', { id: '1' })
+    await page.settle()
+    expect(page.page().find('.detail__title').exists()).toBe(false)
+    expect(page.page().find('[data-button="open-buy"]').exists()).toBe(true)
+    expect(fakes.http.sent('account/contract/get_status')).toHaveLength(1)
+    expect(page.page().find('[data-member-banner]').text()).toBe('您已入驻，享受栖蔓会员价')
   })
 })

@@ -68,7 +68,8 @@ describe('browser history on the web', () => {
   let binding: HistoryBinding | undefined
   afterEach(() => binding?.dispose())
 
-  async function setup(seen: Log) {
+  /** Frames painted so far run the entries' pushes held for after them; `frames` holds the rest. */
+  async function setup(seen: Log, frames?: Array<() => void>) {
     const page = await mountPage(LOGIN, {}, { pages: loggingPages([LOGIN, HOME, A, B], seen) })
     const browser = fakeBrowserHistory()
     binding = bindBrowserHistory(
@@ -77,6 +78,7 @@ describe('browser history on the web', () => {
       },
       browser.history,
       browser.target as unknown as Window,
+      frames ? (run) => frames.push(run) : (run) => void Promise.resolve().then(run),
     )
     return { page, browser }
   }
@@ -98,6 +100,39 @@ describe('browser history on the web', () => {
     expect(page.stackRoutes()).toEqual([LOGIN, A])
     expect(seen).toEqual(['wallet/wallet:unload', 'order/detail:show'])
     expect(browser.current()).toBe(1)
+  })
+
+  it('a pushed page gets its entry once its first frame is painted; a back before that still goes back one page', async () => {
+    const frames: Array<() => void> = []
+    const { page, browser } = await setup([], frames)
+    expect(browser.depths()).toEqual([-1, 0])
+    navigateTo('/' + A)
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN, A])
+    expect(browser.depths()).toEqual([-1, 0])
+    frames.splice(0).forEach((run) => run())
+    expect(browser.depths()).toEqual([-1, 0, 1])
+    navigateTo('/' + B)
+    await idle()
+    browser.userBack()
+    await idle()
+    frames.splice(0).forEach((run) => run())
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN, A])
+    expect(browser.current()).toBe(1)
+  })
+
+  it('a back on the bottom page gets its guard entry again at once, so a second back stays in the app too', async () => {
+    const frames: Array<() => void> = []
+    const { page, browser } = await setup([], frames)
+    browser.userBack()
+    await idle()
+    expect(browser.current()).toBe(0)
+    browser.userBack()
+    await idle()
+    expect(browser.current()).toBe(0)
+    expect(page.stackRoutes()).toEqual([LOGIN])
+    expect(frames).toEqual([])
   })
 
   it('going back in the app moves the history back with it', async () => {

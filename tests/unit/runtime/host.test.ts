@@ -76,6 +76,14 @@ describe('tab bar', () => {
     expect(page.host.find('.van-tabbar').attributes('style')).toContain('--van-tabbar-height: 50px')
     navigateTo('/' + A)
     await page.settle()
+    expect(page.host.find('.van-tabbar').isVisible()).toBe(false)
+    await page.back()
+    expect(page.host.find('.van-tabbar').isVisible()).toBe(true)
+    expect(page.host.find('.van-tabbar-item--active').text()).toBe('首页')
+  })
+
+  it('is not drawn before the first tab page', async () => {
+    const page = await mountPage(A, {}, { pages: loggingPages([A], []) })
     expect(page.host.find('.van-tabbar').exists()).toBe(false)
   })
 
