@@ -7,8 +7,8 @@ import { tools, type Params } from '@/common/tools'
 
 export interface WholeList<Row> {
   rows: Ref<Row[]>
-  /** Asks again; only the answer to the latest load is shown. Settles with whether this load's rows went in. */
-  load(): Promise<boolean>
+  /** Asks again; only the answer to the latest load is shown. */
+  load(): void
 }
 
 export function useWholeList<Row, D = { list?: unknown }>(opts: {
@@ -23,14 +23,13 @@ export function useWholeList<Row, D = { list?: unknown }>(opts: {
   const rows = ref<Row[]>([]) as Ref<Row[]>
   let latest = 0
 
-  function load(): Promise<boolean> {
+  function load(): void {
     const mine = ++latest
-    return tools.req_ok<D>(toValue(opts.api), { ...(opts.params?.() ?? {}) }).then((res) => {
-      if (!res || mine !== latest) return false
+    tools.req<D>(toValue(opts.api), { ...(opts.params?.() ?? {}) }, (res) => {
+      if (mine !== latest) return
       const found = opts.rows ? opts.rows(res.data) : (res.data as { list?: unknown }).list
       rows.value = Array.isArray(found) ? (found as Row[]) : []
       opts.onAnswer?.(res.data)
-      return true
     })
   }
 

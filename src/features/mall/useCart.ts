@@ -8,7 +8,6 @@ import { onShow, showModal } from '@/runtime'
 import { openPage } from '@/common/navigation'
 import { usePage } from '@/composables/usePage'
 import { useWholeList } from '@/composables/useWholeList'
-import { sendAfterFirstAnswer } from '@/composables/afterFirstAnswer'
 import { onChangeFlag } from '@/composables/useChangeFlags'
 import { useStore } from '@/store'
 import { allSelected, selectedLines, toggled } from './cart'
@@ -32,9 +31,9 @@ export function useCart() {
     tools.req<{ price: string }>('mall/cart/get_total_price', { order_type: 1 }, (res) => { total.value = String(res.data.price ?? '0.00') })
   }
 
-  // The lines make the page's first frame; the total (shown under them) is asked right after.
   function load(): void {
-    sendAfterFirstAnswer(get_list(), get_total)
+    get_list()
+    get_total()
   }
 
   usePage({ init_page: load })

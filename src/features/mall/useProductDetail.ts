@@ -1,4 +1,4 @@
-// The product page: product information first, then SKU options and member status;
+// The product page: product information, SKU options and member status loaded at once;
 // the SKU panel with quantity; "加入购物车" and "立刻购买"; the share panel.
 import { computed, ref } from 'vue'
 import { tools } from '@/common/tools'
@@ -11,7 +11,6 @@ import { chooseValue, decrease, increase, linePrice, OUT_OF_STOCK_TEXT, stockOf 
 import type { ProductInfo, ShareInfo, SkuOptions } from './types'
 import { useSkuPanel } from './useSkuPanel'
 import { afterNextPaint } from '@/composables/useFirstScreenRows'
-import { sendAfterFirstAnswer } from '@/composables/afterFirstAnswer'
 
 export const JOIN_ROUTE = '/pages/join/join'
 export const MEMBER_BANNERS: Record<string, string> = { 1: '点击入驻，享受栖蔓会员价', 2: '您已入驻，享受栖蔓会员价' }
@@ -35,20 +34,16 @@ export function useProductDetail() {
   usePage({
     init_page: (query) => {
       id.value = query.id ?? ''
-      // The first frame shows the product; the specification row and the member banner follow it.
-      const product = tools.req_ok<{ info: ProductInfo }>('mall_good/index/get_product_info', { id: id.value }).then((res) => {
+      void tools.req_ok<{ info: ProductInfo }>('mall_good/index/get_product_info', { id: id.value }).then((res) => {
         if (res) {
           info.value = res.data.info
           afterNextPaint(() => (first_frame_painted.value = true))
         } else {
           first_frame_painted.value = true
         }
-        return res !== undefined
       })
-      sendAfterFirstAnswer(product, () => {
-        tools.req<SkuOptions>('mall_good/index/get_detail_info', { id: id.value }, (res) => { options.value = res.data })
-        tools.req<{ status: unknown }>('account/contract/get_status', {}, (res) => { member_status.value = String(res.data.status ?? '') })
-      })
+      tools.req<SkuOptions>('mall_good/index/get_detail_info', { id: id.value }, (res) => { options.value = res.data })
+      tools.req<{ status: unknown }>('account/contract/get_status', {}, (res) => { member_status.value = String(res.data.status ?? '') })
     },
   })
 

@@ -1,5 +1,5 @@
-// The product page paints its first picture, title and prices first; the rest of the page
-// (carousel, description, specification row, bottom bar) and the other requests follow that frame.
+// The product page asks its three requests at once and paints its first picture, title and prices
+// first; the rest of the page (carousel, description, specification row, bottom bar) follows that frame.
 import { describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/fakes'
 import { mountPage } from '@/runtime/testing'
@@ -28,10 +28,9 @@ describe('product page after its first frame', () => {
     expect(page.page().find('.van-swipe').exists()).toBe(false)
     expect(page.page().find('[data-row="sku"]').exists()).toBe(false)
     expect(page.page().find('[data-button="open-buy"]').exists()).toBe(false)
-    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info'])
+    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info', 'mall_good/index/get_detail_info', 'account/contract/get_status'])
     painted.splice(0).forEach((run) => run())
     await page.settle()
-    expect(fakes.http.log.map((r) => r.url.split('/api/')[1])).toEqual(['mall_good/index/get_product_info', 'mall_good/index/get_detail_info', 'account/contract/get_status'])
     expect(page.page().find('[data-member-banner]').text()).toBe('点击入驻，享受栖蔓会员价')
     expect(page.page().find('[data-row="sku"]').exists()).toBe(true)
     expect(page.page().find('[data-button="open-buy"]').exists()).toBe(true)
@@ -41,7 +40,7 @@ describe('product page after its first frame', () => {
     expect(page.page().find('[data-first-slide]').exists()).toBe(false)
   })
 
-  it('shows the rest of the page and asks the rest at once when the product is refused', async () => {
+  it('shows the rest of the page at once when the product is refused', async () => {
     fakes.http.on('mall_good/index/get_product_info', refused('产品已下架'))
     fakes.http.on('mall_good/index/get_detail_info', ok({ attr_names: [], attr_value_items: [], attr_selected: [], skus: [], current_sku: null, current_sku_id: '' }))
     fakes.http.on('account/contract/get_status', ok({ status: '2' }))
