@@ -94,6 +94,12 @@ export function bindBrowserHistory(
     }
     const steps = current - landed
     current = landed
+    // Back on the entry the app was opened on: the guard entry goes back in at once, before the
+    // stack has answered, so a second back right after this one still stays in the app.
+    if (current < 0) {
+      current = 0
+      history.pushState({ [KEY]: current }, '')
+    }
     // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth at
     // once: a second back right after must find the guard entry again.
     if (steps > 0) void onUserBack(steps).then(() => sync(true))

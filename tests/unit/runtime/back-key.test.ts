@@ -37,6 +37,7 @@ function fakeBrowserHistory() {
   const target = new EventTarget()
   const entries: unknown[] = [null]
   let index = 0
+  let leftApp = false
   const depth = (s: unknown) => (s && typeof s === 'object' ? (s as Record<string, number>).__page_depth : -1)
   const history = {
     get state() {
@@ -47,6 +48,7 @@ function fakeBrowserHistory() {
       index++
     },
     go(delta: number) {
+      if (index + delta < 0) leftApp = true
       const next = Math.max(0, Math.min(entries.length - 1, index + delta))
       void Promise.resolve().then(() => {
         index = next
@@ -61,6 +63,8 @@ function fakeBrowserHistory() {
     userBack: () => history.go(-1),
     depths: () => entries.map(depth),
     current: () => depth(entries[index]),
+    /** A back went past the entry the app was opened on: the browser left the app. */
+    leftApp: () => leftApp,
   }
 }
 
@@ -133,6 +137,17 @@ describe('browser history on the web', () => {
     expect(browser.current()).toBe(0)
     expect(page.stackRoutes()).toEqual([LOGIN])
     expect(frames).toEqual([])
+  })
+
+  it('two backs in a row on the bottom page, the second before the stack has answered the first, stay in the app', async () => {
+    const { page, browser } = await setup([])
+    browser.userBack()
+    await Promise.resolve()
+    browser.userBack()
+    await idle()
+    expect(browser.leftApp()).toBe(false)
+    expect(browser.current()).toBe(0)
+    expect(page.stackRoutes()).toEqual([LOGIN])
   })
 
   it('going back in the app moves the history back with it', async () => {
