@@ -26,7 +26,7 @@ export function useProductDetail() {
   const panel = useSkuPanel()
   // The first frame with the product shows its first picture, title and prices; the rest of the
   // page (the slides' carousel, which measures itself as it mounts, the description with its
-  // sanitised markup and pictures, the specification row, the bottom bar and the panels) goes in
+  // sanitised markup and pictures, the "规格" (SKU) row, the bottom bar and the panels) goes in
   // once that frame is painted, or at once when no product came: on a slow phone that frame no
   // longer waits for them.
   const first_frame_painted = ref(false)

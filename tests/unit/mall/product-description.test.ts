@@ -1,5 +1,5 @@
 // The product page asks its three requests at once and paints its first picture, title and prices
-// first; the rest of the page (carousel, description, specification row, bottom bar) follows that frame.
+// first; the rest of the page (carousel, description, "规格" (SKU) row, bottom bar) follows that frame.
 import { describe, expect, it, vi } from 'vitest'
 import { ok, refused } from '@/platform/fakes'
 import { mountPage } from '@/runtime/testing'
