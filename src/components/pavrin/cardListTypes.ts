@@ -41,3 +41,8 @@ export interface CardListConf {
 }
 
 export type CardRow = Record<string, unknown>
+
+/** "删除" on a card: in red, asks "确定要删除吗？" first, then sends the row's `id` to `api`. */
+export function removeButton(api: string): CardButton {
+  return { title: '删除', color: 'red', click_type: 'ajax', click_data: api, click_param_name: { id: 'id' }, confirm_text: '确定要删除吗？' }
+}
