@@ -14,14 +14,14 @@ import { perComponent } from './vite-plugins/vantPerComponent.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PAGE = 'src/pages/login/login.vue'
 
-// The start-up in layers, each one chunk (and one style sheet): what runs first, the first screen,
-// the notices (a toast can show on the login page without the home tab's files), the home tab of a
-// logged-in start with its frame, and the order pages home prefetches once idle.
+// The start-up in layers, each one chunk (and one style sheet): what runs first; the first screen
+// (the entry page with its login form); the home tab of a logged-in start with its frame and Vant's
+// toast (the new-order notice; the pull-down and the toast share Vant's touch and popup code; the
+// login page fetches it at the first touch or notice); and the order pages home prefetches once idle.
 const STARTUP_LAYERS = [
   { name: 'start', files: ['src/main.ts'] },
   { name: 'first-screen', files: ['src/app.ts', ENTRY_PAGE] },
-  { name: 'notices', files: ['src/runtime/noticeControls.ts'] },
-  { name: 'home-tab', files: ['src/pages/home/home.vue', 'src/runtime/host/AppTabBar.vue', 'src/runtime/host/pullRefresh.ts'] },
+  { name: 'home-tab', files: ['src/runtime/noticeControls.ts', 'src/pages/home/home.vue', 'src/runtime/host/AppTabBar.vue', 'src/runtime/host/pullRefresh.ts'] },
   { name: 'order-pages', files: ['src/pages/food_order/list.vue', 'src/pages/wash_order/list.vue', 'src/pages/food_order/detail.vue'] },
 ]
 

@@ -23,5 +23,6 @@ export { ENTRY_ROUTE, TAB_BAR, type RouteEntry, type TabBarItem, type TitleButto
 export { stackRoutes } from './stack'
 export { prefetchPage } from './pages'
 export { startRuntime } from './start'
-export { entryStartDone } from './entryStart'
 export { default as PageHost } from './host/PageHost.vue'
+/** A part whose code loads when it is first drawn (or asked for), not with the page that holds it. */
+export { lazyPart, type LazyPart } from './host/lazyPart'

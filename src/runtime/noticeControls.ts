@@ -1,7 +1,5 @@
-// Vant's toast and dialog with their styles: loaded by ./notices at the first notice or once the
-// first page is up, so the entry page does not wait for them.
+// Vant's toast with its style: loaded by ./notices at the first notice or at the first touch, so
+// the entry page does not wait for it.
 export { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
-export { closeDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './notices.css'

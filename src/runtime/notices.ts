@@ -1,46 +1,66 @@
 // Short notices, the modal dialog and the loading indicator, on Vant's function APIs; which
-// notice is on screen is ./noticesQueue's decision.
+// notice is on screen is ./noticesQueue's decision. Vant's toast (./noticeControls) and its dialog
+// (./dialogControls) load apart, each at its first use or at the merchant's first touch: a start
+// that only shows a notice never fetches the dialog.
 import { createNoticeQueue } from './noticesQueue'
 
-type NoticeControls = typeof import('./noticeControls')
+type ToastControls = typeof import('./noticeControls')
+type DialogControls = typeof import('./dialogControls')
 
-let controls: NoticeControls | null = null
-let loading: Promise<NoticeControls> | null = null
-
-interface Waiting {
-  run: (c: NoticeControls) => void
+interface Waiting<C> {
+  run: (c: C) => void
   unavailable?: () => void
 }
-// Calls made before the controls arrived, run in their order once they are in (a loading
-// indicator must not be closed before it was shown).
-let waiting: Waiting[] = []
 
-/** Loads the controls; later notices then show at once. Safe to call repeatedly. */
-export function loadNoticeControls(): Promise<NoticeControls> {
-  loading ??= import('./noticeControls').then(
-    (loaded) => {
-      controls = loaded
-      for (const w of waiting.splice(0)) w.run(loaded)
-      return loaded
-    },
-    (err: unknown) => {
-      // Offline before they ever loaded: these notices are lost, a dialog answers Cancel, and
-      // the next notice tries again.
-      console.error('[notices] the notice controls could not be loaded', err)
-      loading = null
-      const dropped = waiting
-      waiting = []
-      for (const w of dropped) w.unavailable?.()
-      throw err
-    },
-  )
-  return loading
+interface LazyControls<C> {
+  load(): Promise<C>
+  /** Runs `run` with the controls, at once or once loaded; `unavailable` if they cannot load. */
+  use(run: (c: C) => void, unavailable?: () => void): void
 }
 
-function withControls(run: (c: NoticeControls) => void, unavailable?: () => void): void {
-  if (controls) return run(controls)
-  waiting.push({ run, ...(unavailable ? { unavailable } : {}) })
-  loadNoticeControls().catch(() => undefined)
+function lazyControls<C>(name: string, importControls: () => Promise<C>): LazyControls<C> {
+  let controls: C | null = null
+  let loading: Promise<C> | null = null
+  // Calls made before the controls arrived, run in their order once they are in (a loading
+  // indicator must not be closed before it was shown).
+  let waiting: Waiting<C>[] = []
+
+  function load(): Promise<C> {
+    loading ??= importControls().then(
+      (loaded) => {
+        controls = loaded
+        for (const w of waiting.splice(0)) w.run(loaded)
+        return loaded
+      },
+      (err: unknown) => {
+        // Offline before they ever loaded: these notices are lost, a dialog answers Cancel, and
+        // the next call tries again.
+        console.error(`[notices] the ${name} could not be loaded`, err)
+        loading = null
+        const dropped = waiting
+        waiting = []
+        for (const w of dropped) w.unavailable?.()
+        throw err
+      },
+    )
+    return loading
+  }
+
+  function use(run: (c: C) => void, unavailable?: () => void): void {
+    if (controls) return run(controls)
+    waiting.push({ run, ...(unavailable ? { unavailable } : {}) })
+    load().catch(() => undefined)
+  }
+
+  return { load, use }
+}
+
+const toastControls = lazyControls<ToastControls>('notice controls', () => import('./noticeControls'))
+const dialogControls = lazyControls<DialogControls>('dialog controls', () => import('./dialogControls'))
+
+/** Loads the toast and the dialog; later notices and dialogs then show at once. Safe to call repeatedly. */
+export function loadNoticeControls(): Promise<void> {
+  return Promise.all([toastControls.load(), dialogControls.load()]).then(() => undefined)
 }
 
 export interface ModalOptions {
@@ -66,9 +86,9 @@ export const NOTICE_DEFAULT_MS = 2000
 const PASS_THROUGH_CLASS = 'notice--pass-through'
 
 const queue = createNoticeQueue({
-  show: (n) => withControls((c) => c.showToast({ message: n.message, type: n.type, duration: n.duration, className: PASS_THROUGH_CLASS })),
-  showLoading: (title) => withControls((c) => c.showLoadingToast({ message: title, forbidClick: true, duration: 0 })),
-  close: () => withControls((c) => c.closeToast()),
+  show: (n) => toastControls.use((c) => c.showToast({ message: n.message, type: n.type, duration: n.duration, className: PASS_THROUGH_CLASS })),
+  showLoading: (title) => toastControls.use((c) => c.showLoadingToast({ message: title, forbidClick: true, duration: 0 })),
+  close: () => toastControls.use((c) => c.closeToast()),
 })
 
 export function showToast(opts: ToastOptions): void {
@@ -92,7 +112,7 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
       new Promise<boolean>((resolve) => {
         if (queuedIn !== generation) return resolve(false)
         answerShown = resolve
-        withControls((c) =>
+        dialogControls.use((c) =>
           c
             .showDialog({
               ...(opts.title ? { title: opts.title } : {}),
@@ -120,7 +140,7 @@ export function dismissAllModals(): void {
   generation++
   answerShown?.(false)
   answerShown = null
-  withControls((c) => c.closeDialog())
+  dialogControls.use((c) => c.closeDialog())
   modalQueue = Promise.resolve()
 }
 

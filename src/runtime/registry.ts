@@ -1,6 +1,6 @@
 // Where the runtime finds a route's registry entry and page file. The pages a start opens (the
-// entry page and the tabs) are known at once; every other route waits for the table
-// (./routeTable), which loads once the phone is idle after the start, or at the first need.
+// entry page, the tabs, home's first taps) are known at once; every other route waits for the
+// table (./routeTable), which loads at the first need: a tap, or a page's prefetch once idle.
 import { FIRST_SCREEN_ENTRIES, type RouteEntry } from './routes'
 import type { PageModule } from './routeTable'
 
@@ -26,6 +26,9 @@ const FIRST_SCREEN_PAGES = new Map<string, PageLoader>([
   ['pages/home/home', () => import('../pages/home/home.vue')],
   ['pages/mall/home', () => import('../pages/mall/home.vue')],
   ['pages/mine/mine', () => import('../pages/mine/mine.vue')],
+  ['pages/wash_order/list', () => import('../pages/wash_order/list.vue')],
+  ['pages/food_order/list', () => import('../pages/food_order/list.vue')],
+  ['pages/food_order/detail', () => import('../pages/food_order/detail.vue')],
 ])
 
 export async function findRouteEntry(route: string): Promise<RouteEntry | undefined> {

@@ -1,5 +1,6 @@
 // The page registry's table: every route of the app with its window title and flags, and the page
-// files that draw them. Loaded beside the first screen (./registry), never inside it.
+// files that draw them. Loaded by ./registry when a route the first screen does not know is first
+// needed, never inside the first screen.
 import { DEFAULT_TITLE, FIRST_SCREEN_ENTRIES, type RouteEntry } from './routes'
 import type { Component } from 'vue'
 

@@ -1,6 +1,6 @@
-// What the first screen knows of the page registry: the entry page's entry, the tab bar and the
-// types. The table of every route (./routeTable, with the page files) loads beside the first
-// screen instead of inside it; routes are kept without the leading "/".
+// What the first screen knows of the page registry: the entries of the pages a start opens, the tab
+// bar and the types. The table of every route (./routeTable, with the page files) loads when a
+// route outside these is first needed; routes are kept without the leading "/".
 
 export const DEFAULT_TITLE = '栖蔓商家'
 export const ENTRY_ROUTE = 'pages/login/login'
@@ -28,8 +28,9 @@ const PAGE_DEFAULTS = { isQuit: false, isTabBar: false, enablePullDownRefresh: f
 const QUIT_TAB = { ...PAGE_DEFAULTS, isQuit: true, isTabBar: true }
 
 /**
- * The entries of the pages a start opens (the entry page, and the tabs it switches to), known
- * before the table of every route (./routeTable) has loaded; the table holds these same objects.
+ * The entries of the pages a start opens (the entry page, the tabs it switches to, and the pages of
+ * home's first taps: its tiles and an order card's "详情"), known before the table of every route
+ * (./routeTable) has loaded; the table holds these same objects.
  */
 export const FIRST_SCREEN_ENTRIES: readonly RouteEntry[] = [
   { ...PAGE_DEFAULTS, route: ENTRY_ROUTE, title: DEFAULT_TITLE, isQuit: true },
@@ -45,6 +46,9 @@ export const FIRST_SCREEN_ENTRIES: readonly RouteEntry[] = [
     ],
   },
   { ...QUIT_TAB, route: 'pages/mine/mine', title: '我的' },
+  { ...PAGE_DEFAULTS, route: 'pages/wash_order/list', title: '洗衣订单' },
+  { ...PAGE_DEFAULTS, route: 'pages/food_order/list', title: '点餐订单列表' },
+  { ...PAGE_DEFAULTS, route: 'pages/food_order/detail', title: '点餐订单详情' },
 ]
 
 export interface TabBarItem {

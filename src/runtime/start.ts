@@ -8,7 +8,6 @@ import { loadAllFrameParts } from './host/frameParts'
 import { setAppVisible, stackRoutes } from './stack'
 import { bindBrowserHistory } from './history'
 import { loadRouteTable } from './registry'
-import { afterEntryStart } from './entryStart'
 
 declare global {
   interface Window {
@@ -43,15 +42,16 @@ function bindVisibility(): () => void {
 }
 
 /**
- * The notices and the frame's other parts load at the merchant's first touch or key, so that they
- * never compete with the first screen's own downloads, and are in before a later page or notice
- * needs them (either would also load them itself).
+ * The notices, the frame's other parts and the table of every route load at the merchant's first
+ * touch or key, so that they never compete with the first screen's own downloads, and are in before
+ * a later page or notice needs them (each would also load them itself).
  */
 function loadLaterPartsOnFirstInput(): () => void {
   const load = (): void => {
     dispose()
     loadNoticeControls().catch(() => undefined)
     loadAllFrameParts().catch((err: unknown) => console.error('[runtime] frame parts could not be loaded', err))
+    loadRouteTable().catch((err: unknown) => console.error('[runtime] the page registry could not be loaded', err))
   }
   const opts = { capture: true, passive: true } as const
   const dispose = (): void => {
@@ -63,20 +63,11 @@ function loadLaterPartsOnFirstInput(): () => void {
   return dispose
 }
 
-/** Once the entry page's start is over and the phone is idle: the table of routes must not delay the first screen. */
-function whenStarted(run: () => void): void {
-  afterEntryStart(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-    else setTimeout(run, 200)
-  })
-}
-
 /**
  * Starts the page runtime and opens the entry page. Every start (and every reload of the web
  * page) begins at the entry route; the address bar's route is never restored.
  */
 export function startRuntime(): () => void {
-  whenStarted(() => loadRouteTable().catch((err: unknown) => console.error('[runtime] the page registry could not be loaded', err)))
   const disposers: Array<() => void> = [bindVisibility(), loadLaterPartsOnFirstInput()]
   if (services.appInfo.isNative()) {
     disposers.push(bindNative())

@@ -37,6 +37,12 @@ async function openHome(): Promise<MountedPage> {
   return page
 }
 
+/** An overlay home mounts once it opens: its code arrives a moment later. */
+async function overlay(page: MountedPage, selector: string) {
+  await vi.waitFor(() => expect(page.host.find(selector).exists()).toBe(true))
+  return page.host.find(selector)
+}
+
 function cards(page: MountedPage): string[] {
   return page.host.findAll('.home [data-sn]').map((card) => card.attributes('data-sn') ?? '')
 }
@@ -176,7 +182,7 @@ describe('home page checks', () => {
     answerRows()
     fakes.http.on('app_update/index/check', ok(answer))
     const page = await openHome()
-    const dialog = page.host.find('[role="dialog"][aria-label="版本升级"]')
+    const dialog = await overlay(page, '[role="dialog"][aria-label="版本升级"]')
     expect(dialog.isVisible()).toBe(true)
     expect(dialog.text()).toContain('更新内容')
     expect(dialog.text()).toContain('新功能')
@@ -189,19 +195,19 @@ describe('home page checks', () => {
     answerRows()
     fakes.http.on('app_update/index/check', ok({ update: 'on', version_code: '828', update_type: '1', pkgUrl: 'https://dl.example/a.apk', content: '新功能' }))
     const page = await openHome()
-    const dialog = page.host.find('[role="dialog"][aria-label="版本升级"]')
+    const dialog = await overlay(page, '[role="dialog"][aria-label="版本升级"]')
     await dialog.find('[data-button="upgrade"]').trigger('click')
     expect(dialog.text()).toContain('已打开安装包下载')
     await dialog.find('[data-button="close"]').trigger('click')
     await page.settle()
-    expect(page.host.find('[role="dialog"][aria-label="版本升级"]').isVisible()).toBe(false)
+    expect(page.host.find('[role="dialog"][aria-label="版本升级"]').exists()).toBe(false)
   })
 
   it('does not hand a package address that is not a web address to the system', async () => {
     answerRows()
     fakes.http.on('app_update/index/check', ok({ update: 'on', version_code: '828', update_type: '1', pkgUrl: 'javascript:alert(1)', content: '新功能' }))
     const page = await openHome()
-    const dialog = page.host.find('[role="dialog"][aria-label="版本升级"]')
+    const dialog = await overlay(page, '[role="dialog"][aria-label="版本升级"]')
     await dialog.find('[data-button="upgrade"]').trigger('click')
     expect(fakes.appInfo.opened).toEqual([])
     expect(dialog.text()).toContain('升级地址无效')
@@ -213,12 +219,12 @@ describe('home page checks', () => {
     fakes.http.on('ad/index/get_content', ok([{ pic_url: 'https://img.example/p.png', title: '分享领奖' }]))
     fakes.http.on('act/force_share/check', ok({ show: 'yes', share_config: { link: 'https://s.example', title: 'T', desc: 'D', imgUrl: 'https://img.example/s.png' } }))
     const page = await openHome()
-    const button = page.host.find('.force-share [data-button="share"]')
+    const button = await overlay(page, '.force-share [data-button="share"]')
     expect(button.text()).toBe('分享领奖')
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(fakes.share.calls).toEqual([{ kind: 'timeline', opts: { title: 'T', summary: 'D', href: 'https://s.example', imageUrl: 'https://img.example/s.png' } }])
     expect(fakes.http.sent('act/force_share/add')).toHaveLength(1)
-    expect(page.host.find('.force-share').isVisible()).toBe(false)
+    expect(page.host.find('.force-share').exists()).toBe(false)
   })
 })
