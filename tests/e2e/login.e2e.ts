@@ -44,6 +44,20 @@ describe('login page', () => {
     expect(token).toMatch(/\S{16,}/)
   })
 
+  it('keeps only the digits of what is typed or pasted, cut at 11 for the number and 6 for the code', async () => {
+    const { page } = phone()
+    await openLoginForm(page, stack())
+    const number = page.getByPlaceholder('请输入手机号')
+    await number.fill('138 0013 8000 99')
+    expect(await number.inputValue()).toBe('13800138000')
+    await number.fill('')
+    await number.pressSequentially('1a3-8')
+    expect(await number.inputValue()).toBe('138')
+    const code = page.getByPlaceholder('请输入验证码')
+    await code.fill('12 34 56 78')
+    expect(await code.inputValue()).toBe('123456')
+  })
+
   it("refuses a wrong code with the server's message and keeps the form as typed", async () => {
     const { page } = phone()
     await openLoginForm(page, stack())
