@@ -1,9 +1,15 @@
 // Keeps the browser's history in step with the page stack on the web: one history entry per page
-// above the bottom one, plus a guard entry for the bottom page, so the browser's back button
+// above the bottom one, plus guard entries for the bottom page, so the browser's back button
 // becomes the system back key and never leaves the app by accident.
 import { stackState, onStackChange } from './stack'
 
 const KEY = '__page_depth'
+/**
+ * The bottom page stands on two entries above the one the app was opened on. The browser moves
+ * through its history before the page hears of it, so two backs pressed together both happen
+ * before the first is handled: with one guard entry the second would leave the app.
+ */
+const GUARD_ENTRIES = 2
 
 export interface HistoryLike {
   readonly state: unknown
@@ -52,7 +58,7 @@ export function bindBrowserHistory(
   let pushAsked = false
   let disposed = false
 
-  const wanted = (): number => Math.max(0, stackState.stack.length - 1)
+  const wanted = (): number => Math.max(0, stackState.stack.length - 1) + GUARD_ENTRIES - 1
 
   /** `now`: push at once (the guard entry after a back, and at the start), not after the frame. */
   function sync(now = false): void {
@@ -94,10 +100,10 @@ export function bindBrowserHistory(
     }
     const steps = current - landed
     current = landed
-    // Back on the entry the app was opened on: the guard entry goes back in at once, before the
+    // Back on the entry the app was opened on: the guard entries go back in at once, before the
     // stack has answered, so a second back right after this one still stays in the app.
-    if (current < 0) {
-      current = 0
+    while (current < GUARD_ENTRIES - 1) {
+      current++
       history.pushState({ [KEY]: current }, '')
     }
     // A forward move, or a back the stack refused (an isQuit page), ends by restoring the depth at

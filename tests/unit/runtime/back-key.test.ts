@@ -32,7 +32,10 @@ describe('the system back key', () => {
   })
 })
 
-/** A browser history of states with a cursor; traversals report popstate asynchronously. */
+/**
+ * A browser history of states with a cursor. As in a browser, a traversal moves the cursor at once
+ * and the page hears of it later (popstate), so two backs in a row both move before either is heard.
+ */
 function fakeBrowserHistory() {
   const target = new EventTarget()
   const entries: unknown[] = [null]
@@ -48,12 +51,14 @@ function fakeBrowserHistory() {
       index++
     },
     go(delta: number) {
-      if (index + delta < 0) leftApp = true
-      const next = Math.max(0, Math.min(entries.length - 1, index + delta))
-      void Promise.resolve().then(() => {
-        index = next
-        target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] }))
-      })
+      if (leftApp) return
+      if (index + delta < 0) {
+        leftApp = true
+        return
+      }
+      index = Math.min(entries.length - 1, index + delta)
+      const state = entries[index]
+      void Promise.resolve().then(() => target.dispatchEvent(Object.assign(new Event('popstate'), { state })))
     },
   }
   return {
@@ -69,6 +74,8 @@ function fakeBrowserHistory() {
 }
 
 describe('browser history on the web', () => {
+  // The bottom page stands on two entries (depths 0 and 1) above the one the app was opened on.
+  const BOTTOM = 1
   let binding: HistoryBinding | undefined
   afterEach(() => binding?.dispose())
 
@@ -97,25 +104,25 @@ describe('browser history on the web', () => {
     navigateTo('/' + A)
     navigateTo('/' + B)
     await idle()
-    expect(browser.depths()).toEqual([-1, 0, 1, 2])
+    expect(browser.depths()).toEqual([-1, 0, BOTTOM, BOTTOM + 1, BOTTOM + 2])
     seen.length = 0
     browser.userBack()
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN, A])
     expect(seen).toEqual(['wallet/wallet:unload', 'order/detail:show'])
-    expect(browser.current()).toBe(1)
+    expect(browser.current()).toBe(BOTTOM + 1)
   })
 
   it('a pushed page gets its entry once its first frame is painted; a back before that still goes back one page', async () => {
     const frames: Array<() => void> = []
     const { page, browser } = await setup([], frames)
-    expect(browser.depths()).toEqual([-1, 0])
+    expect(browser.depths()).toEqual([-1, 0, BOTTOM])
     navigateTo('/' + A)
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN, A])
-    expect(browser.depths()).toEqual([-1, 0])
+    expect(browser.depths()).toEqual([-1, 0, BOTTOM])
     frames.splice(0).forEach((run) => run())
-    expect(browser.depths()).toEqual([-1, 0, 1])
+    expect(browser.depths()).toEqual([-1, 0, BOTTOM, BOTTOM + 1])
     navigateTo('/' + B)
     await idle()
     browser.userBack()
@@ -123,7 +130,7 @@ describe('browser history on the web', () => {
     frames.splice(0).forEach((run) => run())
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN, A])
-    expect(browser.current()).toBe(1)
+    expect(browser.current()).toBe(BOTTOM + 1)
   })
 
   it('a back on the bottom page gets its guard entry again at once, so a second back stays in the app too', async () => {
@@ -131,12 +138,25 @@ describe('browser history on the web', () => {
     const { page, browser } = await setup([], frames)
     browser.userBack()
     await idle()
-    expect(browser.current()).toBe(0)
+    expect(browser.current()).toBe(BOTTOM)
     browser.userBack()
     await idle()
-    expect(browser.current()).toBe(0)
+    expect(browser.current()).toBe(BOTTOM)
     expect(page.stackRoutes()).toEqual([LOGIN])
     expect(frames).toEqual([])
+  })
+
+  it('two backs pressed together on the bottom page, both before the page has heard of the first, stay in the app', async () => {
+    const { page, browser } = await setup([])
+    browser.userBack()
+    browser.userBack()
+    await idle()
+    expect(browser.leftApp()).toBe(false)
+    expect(browser.current()).toBe(BOTTOM)
+    expect(page.stackRoutes()).toEqual([LOGIN])
+    browser.userBack()
+    await idle()
+    expect(browser.leftApp()).toBe(false)
   })
 
   it('two backs in a row on the bottom page, the second before the stack has answered the first, stay in the app', async () => {
@@ -146,7 +166,7 @@ describe('browser history on the web', () => {
     browser.userBack()
     await idle()
     expect(browser.leftApp()).toBe(false)
-    expect(browser.current()).toBe(0)
+    expect(browser.current()).toBe(BOTTOM)
     expect(page.stackRoutes()).toEqual([LOGIN])
   })
 
@@ -157,10 +177,10 @@ describe('browser history on the web', () => {
     navigateBack(2)
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN])
-    expect(browser.current()).toBe(0)
+    expect(browser.current()).toBe(BOTTOM)
     navigateTo('/' + A)
     await idle()
-    expect(browser.depths()).toEqual([-1, 0, 1])
+    expect(browser.depths()).toEqual([-1, 0, BOTTOM, BOTTOM + 1])
   })
 
   it('switching tabs drops the entries of the closed pages', async () => {
@@ -170,7 +190,7 @@ describe('browser history on the web', () => {
     navigateTo('/' + B)
     await idle()
     expect(page.stackRoutes()).toEqual([HOME, B])
-    expect(browser.current()).toBe(1)
+    expect(browser.current()).toBe(BOTTOM + 1)
   })
 
   it('back on the bottom (quit) page stays in the app and keeps its guard entry', async () => {
@@ -182,10 +202,10 @@ describe('browser history on the web', () => {
     expect(page.stackRoutes()).toEqual([LOGIN])
     expect(seen).toEqual([])
     expect(fakes.appInfo.exits).toBe(0)
-    expect(browser.current()).toBe(0)
+    expect(browser.current()).toBe(BOTTOM)
     // and it keeps working the next time
     browser.userBack()
     await idle()
-    expect(browser.current()).toBe(0)
+    expect(browser.current()).toBe(BOTTOM)
   })
 })
