@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { HOLD, installFakeServices, ok, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
@@ -12,6 +12,12 @@ const Blank = defineComponent({ render: () => h('div', 'other page') })
 
 let fakes: FakeServices
 let notices: string[]
+
+// The overlays home mounts when they open are fetched then; compiled here once, their fetch in a
+// test is a module-cache hit rather than a compile that a busy machine can drag past the wait.
+beforeAll(async () => {
+  await Promise.all([import('@/components/home/UpgradeDialog.vue'), import('@/components/shared/ForceSharePopup.vue')])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
