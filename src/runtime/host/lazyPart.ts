@@ -1,6 +1,6 @@
-// A part drawn by some screens only (the tab bar, the pull-down control, an overlay, the login form
-// of a logged-in merchant): its code is fetched when it is first drawn or asked for, not with the
-// app. Smaller than Vue's defineAsyncComponent, which would join Vue's own chunk on every start.
+// A part drawn by some screens only (the tab bar, the pull-down control, an overlay a page opens):
+// its code is fetched when it is first drawn or asked for, not with the app. Smaller than Vue's
+// defineAsyncComponent, which would join Vue's own chunk on every start.
 import { defineComponent, h, markRaw, onBeforeUnmount, shallowRef, type Component } from 'vue'
 
 /** How long a drawn part whose download failed waits before trying again. */
