@@ -8,6 +8,9 @@ export type * from './types'
  */
 export const services = {} as Services
 
+/** Code that loads once, at its first need; a failed download is tried again by the next caller. */
+export { loadOnce } from './deferred'
+
 export function installServices(impls: Partial<Services>): void {
   Object.assign(services, impls)
 }

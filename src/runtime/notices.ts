@@ -2,6 +2,7 @@
 // notice is on screen is ./noticesQueue's decision. Vant's toast (./noticeControls) and its dialog
 // (./dialogControls) load apart, each at its first use or at the merchant's first touch: a start
 // that only shows a notice never fetches the dialog.
+import { loadOnce } from '@/platform'
 import { createNoticeQueue } from './noticesQueue'
 
 type ToastControls = typeof import('./noticeControls')
@@ -20,13 +21,12 @@ interface LazyControls<C> {
 
 function lazyControls<C>(name: string, importControls: () => Promise<C>): LazyControls<C> {
   let controls: C | null = null
-  let loading: Promise<C> | null = null
   // Calls made before the controls arrived, run in their order once they are in (a loading
   // indicator must not be closed before it was shown).
   let waiting: Waiting<C>[] = []
 
-  function load(): Promise<C> {
-    loading ??= importControls().then(
+  const load = loadOnce(() =>
+    importControls().then(
       (loaded) => {
         controls = loaded
         for (const w of waiting.splice(0)) w.run(loaded)
@@ -36,15 +36,13 @@ function lazyControls<C>(name: string, importControls: () => Promise<C>): LazyCo
         // Offline before they ever loaded: these notices are lost, a dialog answers Cancel, and
         // the next call tries again.
         console.error(`[notices] the ${name} could not be loaded`, err)
-        loading = null
         const dropped = waiting
         waiting = []
         for (const w of dropped) w.unavailable?.()
         throw err
       },
-    )
-    return loading
-  }
+    ),
+  )
 
   function use(run: (c: C) => void, unavailable?: () => void): void {
     if (controls) return run(controls)

@@ -1,22 +1,15 @@
 // Where the runtime finds a route's registry entry and page file. The pages a start opens (the
 // entry page, the tabs, home's first taps) are known at once; every other route waits for the
 // table (./routeTable), which loads at the first need: a tap, or a page's prefetch once idle.
+import { loadOnce } from '@/platform'
 import { FIRST_SCREEN_ENTRIES, type RouteEntry } from './routes'
 import type { PageModule } from './routeTable'
 
 type Table = typeof import('./routeTable')
 type PageLoader = () => Promise<PageModule>
 
-let table: Promise<Table> | null = null
-
 /** Loads the table once; a failed download is tried again by the next caller. */
-export function loadRouteTable(): Promise<Table> {
-  table ??= import('./routeTable').catch((err: unknown) => {
-    table = null
-    throw err
-  })
-  return table
-}
+export const loadRouteTable: () => Promise<Table> = loadOnce(() => import('./routeTable'))
 
 const FIRST_SCREEN = new Map(FIRST_SCREEN_ENTRIES.map((entry) => [entry.route, entry]))
 

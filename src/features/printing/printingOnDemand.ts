@@ -2,7 +2,7 @@
 // needed: on the printer pages, at start when a printer is remembered or receipts wait, and when an
 // order is taken with automatic printing on. A merchant without a printer never downloads it.
 import { shallowRef } from 'vue'
-import { services } from '@/platform'
+import { loadOnce, services } from '@/platform'
 import { readPrintSettings, type PrintSettings } from './printSettings'
 import type { Printing } from './printQueue'
 
@@ -13,16 +13,8 @@ type PrintQueueModule = typeof import('./printQueue')
 /** The app's printing instance once the queue module created it; null before. */
 export const loadedPrinting = shallowRef<Printing | null>(null)
 
-let loading: Promise<PrintQueueModule> | null = null
-
-export function loadPrinting(): Promise<PrintQueueModule> {
-  // A failed download (a web start while offline) is tried again at the next need.
-  loading ??= import('./printQueue').catch((err: unknown) => {
-    loading = null
-    throw err
-  })
-  return loading
-}
+/** A failed download (a web start while offline) is tried again at the next need. */
+export const loadPrinting: () => Promise<PrintQueueModule> = loadOnce(() => import('./printQueue'))
 
 /** The settings as the instance holds them, or as stored while the queue is not loaded. */
 function currentSettings(): PrintSettings {

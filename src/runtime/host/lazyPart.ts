@@ -2,6 +2,7 @@
 // its code is fetched when it is first drawn or asked for, not with the app. Smaller than Vue's
 // defineAsyncComponent, which would join Vue's own chunk on every start.
 import { defineComponent, h, markRaw, onBeforeUnmount, shallowRef, type Component } from 'vue'
+import { loadOnce } from '@/platform'
 
 /** How long a drawn part whose download failed waits before trying again. */
 export const LAZY_PART_RETRY_MS = 3000
@@ -15,19 +16,11 @@ export interface LazyPart<C extends Component = Component> {
 
 export function lazyPart<C extends Component>(name: string, importer: () => Promise<{ default: C }>): LazyPart<C> {
   const loaded = shallowRef<C | null>(null)
-  let loading: Promise<void> | null = null
-  const load = (): Promise<void> => {
-    loading ??= importer().then(
-      (m) => {
-        loaded.value = markRaw(m.default)
-      },
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    )
-    return loading
-  }
+  const load = loadOnce(() =>
+    importer().then((m) => {
+      loaded.value = markRaw(m.default)
+    }),
+  )
   const component = defineComponent({
     name,
     inheritAttrs: false,
