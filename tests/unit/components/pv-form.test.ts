@@ -144,32 +144,36 @@ describe('pvForm loading in edit mode', () => {
 })
 
 describe('pvForm saving', () => {
-  it('sends every column (untouched ones with the loaded value), the id and the extra fields, then goes back', async () => {
+  // A saved form goes back 1000 ms after the answer: on fake timers that step dies with its test
+  // instead of landing in the next one's navigation log on a slow machine.
+  beforeEach(() => {
     vi.useFakeTimers()
-    try {
-      fakes.http.on('coupon/get_item', ok({ info: RECORD })).on('get_seller_shop_list', ok({ list: SHOPS })).on('coupon/type_list', ok({ list: TYPES }))
-      fakes.http.on('coupon/save', ok({}, '保存成功'))
-      const w = mountForm({ extra_params: { shop: 'shop_id', missing: 'nope' } })
-      await flushPromises()
-      await w.get('[data-column="title"] input').setValue('新名称')
-      await submit(w)
-      expect(fakes.http.last('coupon/save')?.fields).toEqual({
-        id: '12',
-        title: '新名称',
-        money: '20',
-        shop_id: '5',
-        type_id: '2',
-        shop: '5',
-        missing: '',
-        sessid: '',
-        from_device: 'app',
-      })
-      expect(log.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1000 }])
-      vi.advanceTimersByTime(1000)
-      expect(log.nav).toEqual([{ kind: 'navigateBack', delta: 1 }])
-    } finally {
-      vi.useRealTimers()
-    }
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('sends every column (untouched ones with the loaded value), the id and the extra fields, then goes back', async () => {
+    fakes.http.on('coupon/get_item', ok({ info: RECORD })).on('get_seller_shop_list', ok({ list: SHOPS })).on('coupon/type_list', ok({ list: TYPES }))
+    fakes.http.on('coupon/save', ok({}, '保存成功'))
+    const w = mountForm({ extra_params: { shop: 'shop_id', missing: 'nope' } })
+    await flushPromises()
+    await w.get('[data-column="title"] input').setValue('新名称')
+    await submit(w)
+    expect(fakes.http.last('coupon/save')?.fields).toEqual({
+      id: '12',
+      title: '新名称',
+      money: '20',
+      shop_id: '5',
+      type_id: '2',
+      shop: '5',
+      missing: '',
+      sessid: '',
+      from_device: 'app',
+    })
+    expect(log.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1000 }])
+    vi.advanceTimersByTime(1000)
+    expect(log.nav).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
   it.each([
