@@ -14,6 +14,7 @@ import zlib from 'node:zlib'
 import type { CDPSession } from 'playwright-core'
 import { currentDistDir, e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { launchPhone, startStack, type Phone } from '../tests/e2e/harness'
+import { onWorkerLoads } from './lib/workerLoads'
 import { report, type Budget } from './lib/budget'
 import { demoToken } from './lib/session'
 import { median } from './lib/stats'
@@ -91,6 +92,7 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
       allBytes += e.encodedDataLength
       if (type === 'Script' || type === 'Stylesheet') jsCssBytes += e.encodedDataLength
     })
+    await onWorkerLoads(cdp, (load) => (allBytes += load.encodedDataLength))
     await page.goto(origin + '/')
     await page.locator(ready).first().waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')
@@ -133,6 +135,11 @@ async function firstSeconds(phone: Phone, origin: string, token?: string): Promi
     cdp.on('Network.loadingFinished', (e) => {
       if (!within()) return
       seen.bytes += e.encodedDataLength
+      seen.requests += 1
+    })
+    await onWorkerLoads(cdp, (load) => {
+      if (!within()) return
+      seen.bytes += load.encodedDataLength
       seen.requests += 1
     })
     await page.goto(origin + '/')

@@ -22,6 +22,8 @@ export function contentSecurityPolicy(env: { VITE_API_BASE?: string; VITE_SITE_B
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // The request worker starts from a blob the app's own script makes (src/platform/web/http.ts).
+    'worker-src blob:',
     // Inline styles: Vant positions popups with them and server markup carries them.
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',

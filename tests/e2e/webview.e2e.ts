@@ -55,7 +55,7 @@ describe('web page view', () => {
 })
 
 describe('content security policy', () => {
-  it('lets the app log in and show its home tab without a single violation', async () => {
+  it('lets the app log in and show its home tab without a single violation, its requests sent from its worker', async () => {
     const { page, pageErrors } = phone()
     const violations = await recordViolations(page)
     await loginAsDemo(page, stack())
@@ -63,6 +63,11 @@ describe('content security policy', () => {
     await pageFrame(page, 'pages/food_order/list').waitFor({ state: 'visible' })
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
+    // The list's request went from the request worker, which the policy let start, not from the page.
+    const sentBy = (entries: string[]) => entries.filter((name) => name.includes('/api/food_order/get_list_for_seller')).length
+    expect(page.workers()).toHaveLength(1)
+    expect(sentBy(await page.workers()[0]!.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))).toBeGreaterThan(0)
+    expect(sentBy(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))).toBe(0)
     expect(await violations()).toEqual([])
     expect(pageErrors).toEqual([])
   })

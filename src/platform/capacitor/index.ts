@@ -1,5 +1,6 @@
 // The device services inside the native shell. HTTP, audio, dialing and the cashier use the
-// WebView's own web implementations (fetch goes through CapacitorHttp, see capacitor.config.ts).
+// WebView's own web implementations, with HTTP from the page (CapacitorHttp, see
+// capacitor.config.ts, patches the page's fetch, not a worker's).
 import type { Services } from '../types'
 import { createWebServices } from '../web'
 import { createMirroredStorage, type MirroredStorage } from './storage'
@@ -8,7 +9,7 @@ import { createNativeAppInfo, createNativeClipboard, createNativeImagePicker, cr
 import { createNativeAppState, createNativeBackground, createNativeNetwork, createNativeNotifier, createNativeSpeech } from './alerts'
 
 export function createCapacitorServices(): Services & { storage: MirroredStorage } {
-  const web = createWebServices()
+  const web = createWebServices({ requestWorker: false })
   return {
     ...web,
     storage: createMirroredStorage(),

@@ -18,8 +18,13 @@ import { createWebAppState, createWebBackground } from './background'
 import { loadedOnFirstCall } from '../deferred'
 import { deferredBluetooth } from '../bluetooth/deferred'
 
-export function createWebServices(): Services {
-  const http = createWebHttp()
+export interface WebServicesOptions {
+  /** HTTP from a worker of its own (see ./http); the native shell's HTTP stack patches only the page's fetch. */
+  requestWorker: boolean
+}
+
+export function createWebServices(options: WebServicesOptions = { requestWorker: true }): Services {
+  const http = createWebHttp({ worker: options.requestWorker })
   const clipboard = createWebClipboard()
   return {
     http,

@@ -14,9 +14,10 @@ describe('content security policy', () => {
     expect(directive(contentSecurityPolicy(env), 'connect-src')).toBe(connect)
   })
 
-  it('runs only the app\'s own scripts and lets the dev server reach its socket', () => {
+  it('runs only the app\'s own scripts (the request worker from a blob they make) and lets the dev server reach its socket', () => {
     const policy = contentSecurityPolicy({})
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+    expect(directive(policy, 'worker-src')).toBe('worker-src blob:')
     expect(directive(policy, 'object-src')).toBe("object-src 'none'")
     expect(directive(contentSecurityPolicy({}, true), 'connect-src')).toBe("connect-src 'self' ws: wss:")
   })
