@@ -21,6 +21,13 @@ export interface HistoryBinding {
   dispose(): void
 }
 
+/**
+ * A back the browser aimed at an entry before it heard of the entry pushed after a page's first
+ * frame (a back right as the page opened) lands two entries down. For this long after such a push,
+ * a first back that lands below the entry the push started from counts from that entry.
+ */
+const BACK_AIMED_BEFORE_PUSH_MS = 1000
+
 /** Runs `run` once the next frame has been painted. */
 export type AfterFrame = (run: () => void) => void
 
@@ -57,6 +64,9 @@ export function bindBrowserHistory(
   let traversing = false
   let pushAsked = false
   let disposed = false
+  // The entry the last push held for after a frame started from, and when, until the next popstate.
+  let heldPushFrom: number | null = null
+  let heldPushAt = 0
 
   const wanted = (): number => Math.max(0, stackState.stack.length - 1) + GUARD_ENTRIES - 1
 
@@ -76,6 +86,9 @@ export function bindBrowserHistory(
       pushAsked = true
       afterFrame(() => {
         pushAsked = false
+        if (disposed || traversing || current >= wanted()) return
+        heldPushFrom = current
+        heldPushAt = performance.now()
         pushEntries()
       })
     }
@@ -92,13 +105,16 @@ export function bindBrowserHistory(
 
   function onPopState(event: PopStateEvent): void {
     const landed = depthOf(event.state)
+    const aimedBeforePush = heldPushFrom !== null && landed < heldPushFrom && performance.now() - heldPushAt < BACK_AIMED_BEFORE_PUSH_MS
+    const from = aimedBeforePush && heldPushFrom !== null ? heldPushFrom : current
+    heldPushFrom = null
     if (traversing) {
       traversing = false
       current = landed
       sync(true)
       return
     }
-    const steps = current - landed
+    const steps = from - landed
     current = landed
     // Back on the entry the app was opened on: the guard entries go back in at once, before the
     // stack has answered, so a second back right after this one still stays in the app.

@@ -66,6 +66,11 @@ function fakeBrowserHistory() {
     target,
     /** The browser's own back button. */
     userBack: () => history.go(-1),
+    /** A back aimed now at the entry below, which lands there when `land` is called, whatever was pushed meanwhile. */
+    aimBack: () => {
+      const target = index - 1
+      return { land: () => history.go(target - index) }
+    },
     depths: () => entries.map(depth),
     current: () => depth(entries[index]),
     /** A back went past the entry the app was opened on: the browser left the app. */
@@ -131,6 +136,27 @@ describe('browser history on the web', () => {
     await idle()
     expect(page.stackRoutes()).toEqual([LOGIN, A])
     expect(browser.current()).toBe(BOTTOM + 1)
+  })
+
+  it('a back aimed before a new page\'s entry was pushed, landing below it, still goes back that one page', async () => {
+    const frames: Array<() => void> = []
+    const { page, browser } = await setup([], frames)
+    navigateTo('/' + A)
+    await idle()
+    frames.splice(0).forEach((run) => run())
+    navigateTo('/' + B)
+    await idle()
+    const back = browser.aimBack()
+    frames.splice(0).forEach((run) => run())
+    expect(browser.current()).toBe(BOTTOM + 2)
+    back.land()
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN, A])
+    expect(browser.current()).toBe(BOTTOM + 1)
+    // A later back, aimed after the push, goes by the entries as they are.
+    browser.userBack()
+    await idle()
+    expect(page.stackRoutes()).toEqual([LOGIN])
   })
 
   it('a back on the bottom page gets its guard entry again at once, so a second back stays in the app too', async () => {
