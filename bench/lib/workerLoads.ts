@@ -28,9 +28,10 @@ export async function onWorkerLoads(cdp: CDPSession, listener: (load: WorkerLoad
     const m = JSON.parse(message) as TargetMessage
     if (m.method === 'Network.requestWillBeSent' && m.params?.request) urls.set(m.params.requestId, m.params.request.url)
     if (m.method !== 'Network.loadingFinished' || !m.params) return
-    const url = urls.get(m.params.requestId) ?? ''
-    // The worker's own script comes from a blob of the page, not over the wire.
-    if (!url.startsWith('blob:')) listener({ url, encodedDataLength: m.params.encodedDataLength ?? 0 })
+    const url = urls.get(m.params.requestId)
+    // The worker's own script (a blob of the page, not over the wire) loads before its network is
+    // watched, so it shows without a request.
+    if (url !== undefined && !url.startsWith('blob:')) listener({ url, encodedDataLength: m.params.encodedDataLength ?? 0 })
   })
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
 }
