@@ -70,9 +70,9 @@ interface WorkerEvents {
   broken(port: Port): void
 }
 
-/** Starts the request worker from the server's source; false where the page cannot start one. */
-function startWorker(events: WorkerEvents): boolean {
-  if (typeof Worker === 'undefined' || typeof URL.createObjectURL !== 'function') return false
+/** Starts the request worker from the server's source, where the page can start one. */
+function startWorker(events: WorkerEvents): void {
+  if (typeof Worker === 'undefined' || typeof URL.createObjectURL !== 'function') return
   try {
     const source = URL.createObjectURL(new Blob([`(${serveRequests.toString()})(self)`], { type: 'text/javascript' }))
     const worker = new Worker(source, { name: 'requests' })
@@ -88,10 +88,8 @@ function startWorker(events: WorkerEvents): boolean {
       worker.terminate()
       events.broken(port)
     }
-    return true
   } catch (err) {
     console.debug('request worker not started', err)
-    return false
   }
 }
 
