@@ -59,13 +59,14 @@ describe('content security policy', () => {
     const { page, pageErrors } = phone()
     const violations = await recordViolations(page)
     await loginAsDemo(page, stack())
+    // The worker starts once the page is idle after the session start; the list's request comes after.
+    await expect.poll(() => page.workers().length).toBe(1)
     await page.locator('[data-tile="food"]').tap()
     await pageFrame(page, 'pages/food_order/list').waitFor({ state: 'visible' })
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
     // The list's request went from the request worker, which the policy let start, not from the page.
     const sentBy = (entries: string[]) => entries.filter((name) => name.includes('/api/food_order/get_list_for_seller')).length
-    expect(page.workers()).toHaveLength(1)
     expect(sentBy(await page.workers()[0]!.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))).toBeGreaterThan(0)
     expect(sentBy(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))).toBe(0)
     expect(await violations()).toEqual([])
