@@ -1,17 +1,14 @@
 // A page names the routes its taps open; once it has been shown and the phone is idle, their page
 // files are loaded, so the first tap on one does not wait for its download.
 import { onShow, prefetchPage } from '@/runtime'
+import { whenIdle } from '@/platform'
 
 export type WhenIdle = (run: () => void) => void
 
 /** How long an idle wait may last before the files are loaded anyway. */
 export const PREFETCH_IDLE_TIMEOUT_MS = 3000
 
-export const whenPhoneIdle: WhenIdle = (run) => {
-  // Where requestIdleCallback is missing (older iOS web views), a short timer stands in.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: PREFETCH_IDLE_TIMEOUT_MS })
-  else setTimeout(run, 200)
-}
+export const whenPhoneIdle: WhenIdle = (run) => whenIdle(run, PREFETCH_IDLE_TIMEOUT_MS)
 
 /** The routes of a menu's entries that push a page ("new_page"), without their parameters. */
 export function menuPageRoutes(entries: readonly object[]): string[] {

@@ -16,6 +16,13 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
+/** Runs `run` once the page is idle, or after `timeoutMs` at the latest. */
+export function whenIdle(run: () => void, timeoutMs: number): void {
+  // Where requestIdleCallback is missing (older iOS web views), a short timer stands in.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: timeoutMs })
+  else setTimeout(run, 200)
+}
+
 export function loadedOnFirstCall<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, methods: MethodList<T>): T {
   const impl = loadOnce(load)
   const deferred: Partial<Record<keyof T, unknown>> = {}

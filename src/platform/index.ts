@@ -10,6 +10,8 @@ export const services = {} as Services
 
 /** Code that loads once, at its first need; a failed download is tried again by the next caller. */
 export { loadOnce } from './deferred'
+/** Runs work that can wait once the page is idle (a timer where the browser has no idle callback). */
+export { whenIdle } from './deferred'
 
 export function installServices(impls: Partial<Services>): void {
   Object.assign(services, impls)

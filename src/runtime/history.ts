@@ -105,8 +105,8 @@ export function bindBrowserHistory(
 
   function onPopState(event: PopStateEvent): void {
     const landed = depthOf(event.state)
-    const aimedBeforePush = heldPushFrom !== null && landed < heldPushFrom && performance.now() - heldPushAt < BACK_AIMED_BEFORE_PUSH_MS
-    const from = aimedBeforePush && heldPushFrom !== null ? heldPushFrom : current
+    // Aimed before the held push: counted from the entry that push started from.
+    const from = heldPushFrom !== null && landed < heldPushFrom && performance.now() - heldPushAt < BACK_AIMED_BEFORE_PUSH_MS ? heldPushFrom : current
     heldPushFrom = null
     if (traversing) {
       traversing = false

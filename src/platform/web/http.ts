@@ -6,6 +6,7 @@
 // judged; a body is parsed as JSON when it is JSON. Only a missing answer (network down, time-out)
 // rejects.
 import type { HttpResponse, HttpService } from '../types'
+import { whenIdle } from '../deferred'
 import { serveRequests, type FromRequestServer, type RequestServerScope, type ToRequestServer, type WireRequest } from './requestServer'
 
 export function parseBody(text: string): unknown {
@@ -93,12 +94,6 @@ function startWorker(events: WorkerEvents): void {
   }
 }
 
-function whenIdle(run: () => void): void {
-  // Where requestIdleCallback is missing (older iOS web views), a short timer stands in.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: WORKER_START_IDLE_TIMEOUT_MS })
-  else setTimeout(run, 200)
-}
-
 /** Sends described requests and settles with their answers; a time-out aborts the request. */
 export function createRequestChannel(options: { worker: boolean }): (url: string, request: WireRequest, timeoutMs: number) => Promise<Answered> {
   let nextId = 0
@@ -132,7 +127,7 @@ export function createRequestChannel(options: { worker: boolean }): (url: string
         // Sent and maybe received: failed as unanswered rather than sent twice.
         for (const [id, entry] of waiting) if (entry.port === port) settle(id)?.reject(new RequestLostError())
       },
-    }))
+    }), WORKER_START_IDLE_TIMEOUT_MS)
   }
 
   return (url, request, timeoutMs) => {
