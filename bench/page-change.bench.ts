@@ -296,25 +296,52 @@ const BARE_TABS: Tabs = {
 type Measure = (tab: Tab, road: Road, name: keyof Samples) => Promise<number>
 const timed: Measure = (tab, road) => drive(tab, road)
 
-async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into: Samples, start: string, tabs: Tabs, measure = timed): Promise<void> {
-  into.list.push(await measure(tab, roads.list, 'list'))
-  into.detail.push(await measure(tab, roads.detail, 'detail'))
-  await back(tab, roads.detail.tap)
-  await back(tab, start)
-  into.wash.push(await measure(tab, roads.wash, 'wash'))
-  await back(tab, start)
-  into.mall.push(await measure(tab, roads.mall, 'mall'))
-  into.product.push(await measure(tab, roads.product, 'product'))
-  await back(tab, roads.product.tap)
-  into.cart.push(await measure(tab, roads.cart, 'cart'))
-  await back(tab, roads.product.tap)
-  await tabs.home(tab)
-  await tabs.toMine(tab)
-  into.hub.push(await measure(tab, roads.hub, 'hub'))
-  await tabs.toBoxShops(tab)
-  into.boxes.push(await measure(tab, roads.boxes, 'boxes'))
-  await tabs.fromBoxes(tab)
-  await tabs.home(tab)
+/** One page under test: the app or the bare page, where it starts and where its samples go. */
+interface Side {
+  tab: Tab
+  roads: typeof APP_ROADS | typeof BARE_ROADS
+  start: string
+  tabs: Tabs
+  into: Samples
+}
+
+const appSide = (tab: Tab, into: Samples): Side => ({ tab, roads: APP_ROADS, start: frame(HOME_ROUTE), tabs: APP_TABS, into })
+const bareSide = (tab: Tab, into: Samples): Side => ({ tab, roads: BARE_ROADS, start: '[data-road="start"]', tabs: BARE_TABS, into })
+
+/**
+ * Every road once on each side, road by road: each road is taken on one side and then at once on
+ * the other, so that a slow phase of the machine (they last seconds here) falls on both sides'
+ * taps of that road alike rather than on one side's whole round.
+ */
+async function round(sides: Side[], measure = timed): Promise<void> {
+  const each = async (step: (side: Side) => Promise<void>) => {
+    for (const side of sides) await step(side)
+  }
+  const take = (...roads: (keyof Samples)[]) => each(async (side) => {
+    for (const road of roads) side.into[road].push(await measure(side.tab, side.roads[road], road))
+  })
+  await take('list', 'detail')
+  await each(async ({ tab, roads, start }) => {
+    await back(tab, roads.detail.tap)
+    await back(tab, start)
+  })
+  await take('wash')
+  await each(({ tab, start }) => back(tab, start))
+  await take('mall', 'product')
+  await each(({ tab, roads }) => back(tab, roads.product.tap))
+  await take('cart')
+  await each(async ({ tab, roads, tabs }) => {
+    await back(tab, roads.product.tap)
+    await tabs.home(tab)
+    await tabs.toMine(tab)
+  })
+  await take('hub')
+  await each(({ tab, tabs }) => tabs.toBoxShops(tab))
+  await take('boxes')
+  await each(async ({ tab, tabs }) => {
+    await tabs.fromBoxes(tab)
+    await tabs.home(tab)
+  })
 }
 
 /**
@@ -323,7 +350,8 @@ async function round(tab: Tab, roads: typeof APP_ROADS | typeof BARE_ROADS, into
  * bare-<road>.trace.json, to set beside them; with PAGE_CHANGE_PROFILE_JS=1 also under the CPU
  * profiler (<road>.cpuprofile), which slows the road down by itself.
  */
-async function profileRoads(tab: Tab, dir: string, roads: typeof APP_ROADS | typeof BARE_ROADS, start: string, tabs: Tabs, prefix = ''): Promise<void> {
+async function profileRoads(side: Side, dir: string, prefix = ''): Promise<void> {
+  const { tab } = side
   const withJs = process.env.PAGE_CHANGE_PROFILE_JS === '1'
   fs.mkdirSync(dir, { recursive: true })
   const record = async (name: string, road: Road): Promise<number> => {
@@ -345,7 +373,7 @@ async function profileRoads(tab: Tab, dir: string, roads: typeof APP_ROADS | typ
     console.log(`page-change: profiled ${prefix}${name} (${took.toFixed(0)} ms) into ${dir}`)
     return took
   }
-  await round(tab, roads, noSamples(), start, tabs, (_tab, road, name) => record(name, road))
+  await round([side], (_tab, road, name) => record(name, road))
 }
 
 /**
@@ -446,12 +474,12 @@ async function firstTapsOnSlowNetwork(browser: Browser, appStack: Stack, bareSta
   await loginAsDemo(app.page, appStack)
   await pageFrame(app.page, HOME_ROUTE).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
   const appFirst = noSamples()
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_TABS)
+  await round([appSide(app, appFirst)])
   const bare = await freshPhone(browser, 'bare, slow network', true)
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS * 2 })
   const bareFirst = noSamples()
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_TABS)
+  await round([bareSide(bare, bareFirst)])
   await app.page.context().close()
   await bare.page.context().close()
   const roads = (Object.keys(ROAD_LABELS) as (keyof Samples)[]).map((r) => `${ROAD_LABELS[r]} app ${ms(appFirst[r])} ms, bare ${ms(bareFirst[r])} ms`)
@@ -482,7 +510,7 @@ try {
   await fillCart(appStack, token)
   const app = await throttled(phone.page, 'app')
   const appFirst = noSamples()
-  await round(app, APP_ROADS, appFirst, frame(HOME_ROUTE), APP_TABS)
+  await round([appSide(app, appFirst)])
   await settle(app)
 
   // The bare page serves the very answers the app just got.
@@ -496,20 +524,18 @@ try {
   await bare.page.goto(bareStack.origin + '/roads.html')
   await bare.page.locator(BARE_ROADS.list.tap).waitFor({ state: 'visible', timeout: WAIT_MS })
   const bareFirst = noSamples()
-  await round(bare, BARE_ROADS, bareFirst, '[data-road="start"]', BARE_TABS)
+  await round([bareSide(bare, bareFirst)])
 
-  // Alternate the two so machine load falls on both alike.
+  // Both sides road by road, each going first in every other round.
   const appLater = noSamples()
   const bareLater = noSamples()
-  for (let i = 0; i < ROUNDS; i++) {
-    await round(app, APP_ROADS, appLater, frame(HOME_ROUTE), APP_TABS)
-    await round(bare, BARE_ROADS, bareLater, '[data-road="start"]', BARE_TABS)
-  }
+  const sides = [appSide(app, appLater), bareSide(bare, bareLater)]
+  for (let i = 0; i < ROUNDS; i++) await round(i % 2 === 0 ? sides : [...sides].reverse())
 
   const profileDir = process.env.PAGE_CHANGE_PROFILE
   if (profileDir) {
-    await profileRoads(app, profileDir, APP_ROADS, frame(HOME_ROUTE), APP_TABS)
-    await profileRoads(bare, profileDir, BARE_ROADS, '[data-road="start"]', BARE_TABS, 'bare-')
+    await profileRoads(appSide(app, noSamples()), profileDir)
+    await profileRoads(bareSide(bare, noSamples()), profileDir, 'bare-')
   }
   const slowNetworkLine = await firstTapsOnSlowNetwork(phone.browser, appStack, bareStack)
 

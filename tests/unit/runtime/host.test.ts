@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakeServices } from '@/platform/fakes'
 import { ENTRY_ROUTE, navigateTo, startRuntime, whenIdle } from '@/runtime'
-import { mountPage, resetRuntime, ROUTES, routeEntry } from '@/runtime/testing'
+import { mountPage, resetRuntime, ROUTES, routeEntry, type MountedPage } from '@/runtime/testing'
 import { HOME, MALL, MINE, A, loggingPage, loggingPages, type Log } from './fixtures'
 
 beforeEach(() => {
@@ -93,6 +93,40 @@ describe('tab bar', () => {
     await page.settle()
     expect(page.stackRoutes()).toEqual([MINE])
     expect(page.host.find('.van-tabbar-item--active').text()).toBe('我的')
+  })
+})
+
+describe('a page change', () => {
+  /** A caret in the text of the page on top, where a tap on that text puts one. */
+  function caretInTopPage(page: MountedPage): Selection {
+    const text = page.page().find('.test-page').element.firstChild!
+    const selection = document.getSelection()!
+    selection.removeAllRanges()
+    selection.collapse(text, 1)
+    return selection
+  }
+
+  it.each([
+    { what: 'opening a page', opened: [] as string[], move: (page: MountedPage) => { navigateTo('/' + A); return page.settle() } },
+    { what: 'going back', opened: [A], move: (page: MountedPage) => page.back() },
+  ])('$what drops a caret left on the page it hides or closes', async ({ opened, move }) => {
+    const page = await mountPage(HOME, {}, { pages: loggingPages([HOME, A], []) })
+    for (const route of opened) navigateTo('/' + route)
+    await page.settle()
+    const selection = caretInTopPage(page)
+    await move(page)
+    expect(selection.rangeCount).toBe(0)
+  })
+
+  it('keeps the caret of a field that has the focus', async () => {
+    const page = await mountPage(HOME, {}, { pages: loggingPages([HOME, A], []) })
+    const field = document.createElement('input')
+    page.page().find('.test-page').element.append(field)
+    field.focus()
+    const selection = caretInTopPage(page)
+    navigateTo('/' + A)
+    await page.settle()
+    expect(selection.rangeCount).toBe(1)
   })
 })
 
