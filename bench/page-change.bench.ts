@@ -3,7 +3,7 @@
 // mall tab -> a product's page, mall tab -> cart (its title button), mine tab -> catering hub, and
 // the blind-box area's shop chooser -> the shop's blind-box list. Each road is timed from the tap to the first frame
 // painted with the next page's rows (or fields) from the server, median of PAGE_CHANGE_ROUNDS
-// (default 7) later taps; the first tap of each road (page chunk not yet downloaded) is reported
+// (default 15) later taps; the first tap of each road (page chunk not yet downloaded) is reported
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
 // (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
 // opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
@@ -36,7 +36,7 @@ import { HOME_ROUTE, launchPhone, loginAsDemo, pageFrame, sim, startStack, type 
 import { report, type Budget } from './lib/budget'
 import { median } from './lib/stats'
 
-const ROUNDS = Number(process.env.PAGE_CHANGE_ROUNDS ?? 7)
+const ROUNDS = Number(process.env.PAGE_CHANGE_ROUNDS ?? 15)
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 100
 /**
@@ -317,8 +317,13 @@ async function round(sides: Side[], measure = timed): Promise<void> {
   const each = async (step: (side: Side) => Promise<void>) => {
     for (const side of sides) await step(side)
   }
+  // The other side's page settles first too: its work left over from its own tap would share the
+  // browser's compositor with this one.
   const take = (...roads: (keyof Samples)[]) => each(async (side) => {
-    for (const road of roads) side.into[road].push(await measure(side.tab, side.roads[road], road))
+    for (const road of roads) {
+      for (const other of sides) if (other !== side) await settle(other.tab)
+      side.into[road].push(await measure(side.tab, side.roads[road], road))
+    }
   })
   await take('list', 'detail')
   await each(async ({ tab, roads, start }) => {
