@@ -7,7 +7,7 @@
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
 // (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
 // opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
-// Vant cells. Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms,
+// Vant cells. Each road is taken on the app and at once on the bare page (see round()). Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms,
 // printed beside the bare page's own median, counts only where the bare page meets it (on a
 // software-painting headless browser at 4x it mostly does not: then it is reported, not failed).
 //
