@@ -7,9 +7,10 @@
 // apart. The yardstick, measured in the same run and the same browser, is a bare Vant page
 // (bench/fixtures/bare-vant/roads.html) doing the same roads on the same server answers: a tap
 // opens a view from a chunk of its own, which fetches the saved answer and shows its fields as
-// Vant cells. Each road is taken on the app and at once on the bare page (see round()). Budgets, for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms,
-// printed beside the bare page's own median, counts only where the bare page meets it (on a
-// software-painting headless browser at 4x it mostly does not: then it is reported, not failed).
+// Vant cells. Each road is taken on the app and at once on the bare page (see round()). Budgets,
+// for each road: median <= RATIO_LIMIT x the bare page's; median <= 100 ms, printed beside the bare
+// page's own median, counts only where the bare page meets it (on a software-painting headless
+// browser at 4x it mostly does not: then it is reported, not failed).
 //
 // How a road is timed, all inside the page on its performance.now() clock:
 //   - the tap is a real touch (CDP Input.dispatchTouchEvent, as a finger on the screen; Playwright's
