@@ -31,6 +31,11 @@ function stateOf(res: Envelope<{ login_status?: unknown }>): Exclude<LoginState,
   return res.data.login_status === 'no' ? 'not_logged_in' : 'logged_in'
 }
 
+/** Whether a session token is stored: without one (a first launch) the start ends on the login form. */
+export function hasStoredToken(): boolean {
+  return storedToken() !== ''
+}
+
 /** "no" is not logged in; any other value counts as logged in. */
 export async function askLoginState(): Promise<LoginState> {
   const res = await req_ok<{ login_status?: unknown }>('account/index/get_state', { role: ROLE })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/platform/fakes'
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { defineComponent, h } from 'vue'
+import LoginForm from '@/components/login/LoginForm.vue'
 
 const Home = defineComponent({ render: () => h('div', 'home page') })
 /** The countdown redraws on animation frames (16 ms under fake timers), so a second shows within one. */
@@ -51,6 +52,34 @@ describe('login page', () => {
     expect(page.page().find('[data-testid="login-form"]').exists()).toBe(false)
     fakes.http.pending[0].answer(ok({ login_status: 'no' }))
     await vi.waitFor(() => expect(page.page().find('[data-testid="login-form"]').exists()).toBe(true))
+  })
+
+  describe('the form built ahead, while the state is asked', () => {
+    /** The login page with the state request held, once the phone has had its idle moment. */
+    async function heldAfterIdle(): Promise<MountedPage> {
+      fakes.http.on('account/index/get_state', HOLD)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const page = await mountPage('pages/login/login', {}, { pages: { 'pages/home/home': Home } })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fakes.http.pending).toHaveLength(1)
+      return page
+    }
+
+    it('a first launch builds it outside the document, and "no" moves that very form in', async () => {
+      const page = await heldAfterIdle()
+      const built = page.host.findComponent(LoginForm)
+      expect(built.exists()).toBe(true)
+      expect(document.querySelector('[data-testid="login-form"]')).toBeNull()
+      fakes.http.pending[0].answer(ok({ login_status: 'no' }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.page().find('[data-testid="login-form"]').element).toBe(built.element)
+    })
+
+    it('a stored token builds nothing ahead', async () => {
+      fakes.storage.set('token', 'tok')
+      const page = await heldAfterIdle()
+      expect(page.host.findComponent(LoginForm).exists()).toBe(false)
+    })
   })
 
   it('shows the form with logo, fields and agreement when the server says "no"', async () => {
