@@ -1,6 +1,10 @@
-// The build's start-up rules: which modules go into the start-up's layered chunks, and the
-// icon font moved out of the style sheets.
+// The build's start-up rules: which modules go into the start-up's layered chunks, the icon font
+// moved out of the style sheets, and which chunks are compiled at load.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { COMPILE_AT_LOAD, compileAtLoad } from '../../../vite-plugins/compileAtLoad'
 import { startupGroups } from '../../../vite-plugins/startupChunks'
 import { iconFontFile, relativeTo } from '../../../vite-plugins/iconFontFile'
 
@@ -78,5 +82,36 @@ describe('the icon font as a file of its own', () => {
       expect(bundle[name]!.source).toBe('@font-face{src:url(icon-font-abc.woff2) format("woff2"),url(//cdn.example/i.woff) format("woff")}')
     }
     expect(bundle['assets/c.css']!.source).toBe('.x{color:red}')
+  })
+})
+
+describe('chunks compiled at load', () => {
+  it('opens each chosen chunk, as written, with the hint once, and leaves the rest alone', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-at-load-'))
+    fs.mkdirSync(path.join(dir, 'assets'))
+    // As Vite writes an entry: its dependency map comes first.
+    const written: Record<string, string> = {
+      'assets/index.js': 'const __vite__mapDeps=()=>[];import"./vue.js"',
+      'assets/vue.js': 'export const h=1',
+      'assets/later.js': 'export const x=1',
+      'assets/a.css': '.a{}',
+    }
+    for (const [name, text] of Object.entries(written)) fs.writeFileSync(path.join(dir, name), text)
+    const chunk = (fileName: string, name: string, isEntry = false) => ({ type: 'chunk' as const, fileName, name, isEntry })
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', 'index', true),
+      'assets/vue.js': chunk('assets/vue.js', 'vue'),
+      'assets/later.js': chunk('assets/later.js', 'later'),
+      'assets/a.css': { type: 'asset' as const, fileName: 'assets/a.css', name: 'a.css' },
+    }
+    const hook = compileAtLoad((c) => c.isEntry || c.name === 'vue').writeBundle as unknown as (o: { dir: string }, b: typeof bundle) => void
+    hook({ dir }, bundle)
+    hook({ dir }, bundle)
+    const read = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8')
+    expect(read('assets/index.js')).toBe(`${COMPILE_AT_LOAD}\n${written['assets/index.js']}`)
+    expect(read('assets/vue.js')).toBe(`${COMPILE_AT_LOAD}\n${written['assets/vue.js']}`)
+    expect(read('assets/later.js')).toBe(written['assets/later.js'])
+    expect(read('assets/a.css')).toBe(written['assets/a.css'])
+    fs.rmSync(dir, { recursive: true })
   })
 })
