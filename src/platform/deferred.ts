@@ -23,6 +23,11 @@ export function whenIdle(run: () => void, timeoutMs: number): void {
   else setTimeout(run, 200)
 }
 
+/** Runs `run` once the next frame has been painted (a frame's rendering follows its animation callbacks). */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 export function loadedOnFirstCall<T extends { [K in keyof T]: Method }>(load: () => Promise<T>, methods: MethodList<T>): T {
   const impl = loadOnce(load)
   const deferred: Partial<Record<keyof T, unknown>> = {}

@@ -12,6 +12,8 @@ export const services = {} as Services
 export { loadOnce } from './deferred'
 /** Runs work that can wait once the page is idle (a timer where the browser has no idle callback). */
 export { whenIdle } from './deferred'
+/** Runs work right after the next frame is painted, so that frame does not wait for it. */
+export { afterNextFrame } from './deferred'
 
 export function installServices(impls: Partial<Services>): void {
   Object.assign(services, impls)

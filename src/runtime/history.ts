@@ -1,6 +1,7 @@
 // Keeps the browser's history in step with the page stack on the web: one history entry per page
 // above the bottom one, plus guard entries for the bottom page, so the browser's back button
 // becomes the system back key and never leaves the app by accident.
+import { afterNextFrame } from '@/platform'
 import { stackState, onStackChange } from './stack'
 
 const KEY = '__page_depth'
@@ -31,14 +32,6 @@ const BACK_AIMED_BEFORE_PUSH_MS = 1000
 /** Runs `run` once the next frame has been painted. */
 export type AfterFrame = (run: () => void) => void
 
-/**
- * A history entry costs the browser several milliseconds on a slow phone; a page pushed by a tap
- * gets its entry right after its first frame, so that frame does not wait for it. (A back in
- * between finds the entry below and goes back just the same.)
- */
-const afterNextFrame: AfterFrame = (run) => {
-  requestAnimationFrame(() => setTimeout(run, 0))
-}
 
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && KEY in state) {
@@ -52,6 +45,10 @@ function depthOf(state: unknown): number {
 /**
  * `onUserBack(steps)` runs when the merchant goes back in the browser; the guard entry of the
  * bottom page is pushed again afterwards, so the app stays open.
+ *
+ * A history entry costs the browser several milliseconds on a slow phone; a page pushed by a tap
+ * gets its entry right after its first frame (`afterFrame`), so that frame does not wait for it.
+ * (A back in between finds the entry below and goes back just the same.)
  */
 export function bindBrowserHistory(
   onUserBack: (steps: number) => Promise<void>,

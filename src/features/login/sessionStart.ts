@@ -31,10 +31,6 @@ function stateOf(res: Envelope<{ login_status?: unknown }>): Exclude<LoginState,
   return res.data.login_status === 'no' ? 'not_logged_in' : 'logged_in'
 }
 
-/** Whether a session token is stored: without one (a first launch) the start ends on the login form. */
-export function hasStoredToken(): boolean {
-  return storedToken() !== ''
-}
 
 /** "no" is not logged in; any other value counts as logged in. */
 export async function askLoginState(): Promise<LoginState> {
@@ -63,16 +59,25 @@ export async function runSessionStart(): Promise<LoginState> {
   return askLoginState()
 }
 
-let begun: Promise<LoginState> | null = null
+let begun: { run: Promise<LoginState>; withToken: boolean } | null = null
 
 /** Begins the session start at app start, before the login page has loaded. */
 export function beginSessionStart(): void {
-  begun ??= runSessionStart()
+  begun ??= { withToken: storedToken() !== '', run: runSessionStart() }
+}
+
+/**
+ * Whether the session start the login page is about to take goes out without a stored token (a
+ * first launch, which ends on the login form): as it was when the start began, since `init` may
+ * have stored its token before the page is built.
+ */
+export function startsWithoutToken(): boolean {
+  return begun ? !begun.withToken : storedToken() === ''
 }
 
 /** The run begun at app start, once; every later session start (after a logout) runs anew. */
 export function takeSessionStart(): Promise<LoginState> {
-  const run = begun ?? runSessionStart()
+  const run = begun?.run ?? runSessionStart()
   begun = null
   return run
 }

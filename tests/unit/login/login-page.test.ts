@@ -3,6 +3,7 @@ import { HOLD, installFakeServices, ok, refused, type FakeServices } from '@/pla
 import { mountPage, resetRuntime, type MountedPage } from '@/runtime/testing'
 import { defineComponent, h } from 'vue'
 import LoginForm from '@/components/login/LoginForm.vue'
+import { beginSessionStart } from '@/features/login/sessionStart'
 
 const Home = defineComponent({ render: () => h('div', 'home page') })
 /** The countdown redraws on animation frames (16 ms under fake timers), so a second shows within one. */
@@ -55,9 +56,10 @@ describe('login page', () => {
   })
 
   describe('the form built ahead, while the state is asked', () => {
-    /** The login page with the state request held, once the phone has had its idle moment. */
-    async function heldAfterIdle(): Promise<MountedPage> {
+    /** The login page with the state request held, once its first frame is out. */
+    async function heldAfterFirstFrame(beforePage?: () => Promise<void>): Promise<MountedPage> {
       fakes.http.on('account/index/get_state', HOLD)
+      await beforePage?.()
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const page = await mountPage('pages/login/login', {}, { pages: { 'pages/home/home': Home } })
       await vi.advanceTimersByTimeAsync(1000)
@@ -66,7 +68,7 @@ describe('login page', () => {
     }
 
     it('a first launch builds it outside the document, and "no" moves that very form in', async () => {
-      const page = await heldAfterIdle()
+      const page = await heldAfterFirstFrame()
       const built = page.host.findComponent(LoginForm)
       expect(built.exists()).toBe(true)
       expect(document.querySelector('[data-testid="login-form"]')).toBeNull()
@@ -75,9 +77,19 @@ describe('login page', () => {
       expect(page.page().find('[data-testid="login-form"]').element).toBe(built.element)
     })
 
+    it('a first launch whose init stored its token before the page was built still builds it', async () => {
+      // The start begins with the app; on a slow phone init can answer before the page's code is in.
+      const page = await heldAfterFirstFrame(async () => {
+        beginSessionStart()
+        await vi.waitFor(() => expect(fakes.storage.get('token')).toBe('tok'))
+      })
+      expect(page.host.findComponent(LoginForm).exists()).toBe(true)
+      expect(fakes.http.sent('account/index/init')).toHaveLength(1)
+    })
+
     it('a stored token builds nothing ahead', async () => {
       fakes.storage.set('token', 'tok')
-      const page = await heldAfterIdle()
+      const page = await heldAfterFirstFrame()
       expect(page.host.findComponent(LoginForm).exists()).toBe(false)
     })
   })
