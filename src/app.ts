@@ -1,9 +1,11 @@
-// The app itself, loaded by main.ts once the device services are in: the privacy prompt (where
-// due), the store, the tools object and store on every component, mount, and the entry page.
+// The app itself, loaded by main.ts once the start's device services are in: the rest of them, the
+// privacy prompt (where due), the store, the tools object and store on every component, mount,
+// and the entry page.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { showFirstScreen } from '@/platform/install'
+import { installMissingWebServices } from '@/platform/web'
 import { startRuntime } from '@/runtime'
 import { runPrivacyGate } from '@/runtime/privacy/gate'
 import { article_path } from '@/common/config'
@@ -18,6 +20,7 @@ declare module 'vue' {
 }
 
 export async function startApp(opts: { forcedPrivacyOnWeb: boolean }): Promise<void> {
+  installMissingWebServices()
   // The prompt (where due) or the entry page is drawn right after this, so the splash goes now.
   void showFirstScreen()
   await runPrivacyGate({ articleUrl: (tag) => article_path + tag, forcedOnWeb: opts.forcedPrivacyOnWeb })

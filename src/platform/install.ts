@@ -1,9 +1,10 @@
 // Installs the device services for where the app runs: the Capacitor set inside the native shell,
-// the browser set otherwise. Called first at start, before the store is created. The Capacitor set
-// and its plugins load only inside the shell, so the web build never fetches them.
+// the browser's start set otherwise. Called first at start, before the store is created. The
+// Capacitor set and its plugins load only inside the shell, so the web build never fetches them.
+// The app's code installs the browser's own for the rest (web/index: installMissingWebServices).
 import { installServices } from './index'
 import { inNativeShell } from './nativeShell'
-import { createWebServices } from './web'
+import { createWebStartServices } from './web/start'
 import { fixNativeViewport } from './nativeViewport'
 
 let ready: Promise<void> = Promise.resolve()
@@ -17,7 +18,7 @@ export function installPlatformServices(): void {
       await native.storage.ready
     })
   } else {
-    installServices(createWebServices())
+    installServices(createWebStartServices())
   }
 }
 

@@ -1,17 +1,20 @@
 // The device services inside the native shell. HTTP, audio, dialing and the cashier use the
 // WebView's own web implementations, with HTTP from the page (CapacitorHttp, see
-// capacitor.config.ts, patches the page's fetch, not a worker's).
+// capacitor.config.ts, patches the page's fetch, not a worker's); the app's code installs the
+// last three with the browser's other services (web/index: installMissingWebServices).
 import type { Services } from '../types'
-import { createWebServices } from '../web'
+import { createWebStartServices } from '../web/start'
 import { createMirroredStorage, type MirroredStorage } from './storage'
 import { CapacitorBluetoothClient } from '../bluetooth/capacitor'
 import { createNativeAppInfo, createNativeClipboard, createNativeImagePicker, createNativeLocation, createNativeShare, createNativeWakeLock } from './devices'
 import { createNativeAppState, createNativeBackground, createNativeNetwork, createNativeNotifier, createNativeSpeech } from './alerts'
 
-export function createCapacitorServices(): Services & { storage: MirroredStorage } {
-  const web = createWebServices({ requestWorker: false })
+/** What the browser's implementations fill in once the app's code is in. */
+type FromTheBrowser = 'audio' | 'phone' | 'payment'
+
+export function createCapacitorServices(): Omit<Services, FromTheBrowser> & { storage: MirroredStorage } {
   return {
-    ...web,
+    http: createWebStartServices({ requestWorker: false }).http,
     storage: createMirroredStorage(),
     clipboard: createNativeClipboard(),
     share: createNativeShare(),

@@ -6,6 +6,9 @@ import { createWebWakeLock } from '@/platform/web/wakeLock'
 import { createWebClipboard } from '@/platform/web/clipboard'
 import { platformFromNavigator } from '@/platform/web/appInfo'
 import { placeFromForm } from '@/platform/web/location'
+import { installMissingWebServices } from '@/platform/web'
+import { installPlatformServices } from '@/platform/install'
+import { installServices, services, type Services } from '@/platform'
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
@@ -235,5 +238,38 @@ describe('place form', () => {
     [{ name: '店', address: '', latitude: 'abc', longitude: '1' }, null],
   ])('%j gives %j', (values, place) => {
     expect(placeFromForm(values)).toEqual(place)
+  })
+})
+
+describe('the browser services installed in two steps', () => {
+  const installed = services as Partial<Services>
+  let before: Partial<Services>
+  beforeEach(() => {
+    before = { ...services }
+    for (const name of Object.keys(installed) as Array<keyof Services>) delete installed[name]
+  })
+  afterEach(() => {
+    for (const name of Object.keys(installed) as Array<keyof Services>) delete installed[name]
+    Object.assign(services, before)
+  })
+
+  it('the start installs only requests, storage and app information; the rest fills in every other service', () => {
+    installPlatformServices()
+    expect(Object.keys(services).sort()).toEqual(['appInfo', 'http', 'storage'])
+    const startHttp = services.http
+    installMissingWebServices()
+    const all: Array<keyof Services> = ['appInfo', 'appState', 'audio', 'background', 'bluetooth', 'clipboard', 'http', 'images', 'location', 'network', 'notifier', 'payment', 'phone', 'share', 'speech', 'storage', 'wakeLock']
+    expect(Object.keys(services).sort()).toEqual(all)
+    expect(services.http).toBe(startHttp)
+  })
+
+  it('keeps what is installed already (the native shell\'s own)', () => {
+    const http = { postForm: vi.fn(), upload: vi.fn(), get: vi.fn() }
+    const share = { share: vi.fn() } as unknown as Services['share']
+    installServices({ http, share })
+    installMissingWebServices()
+    expect(services.share).toBe(share)
+    expect(services.http).toBe(http)
+    expect(services.phone).toBeDefined()
   })
 })
