@@ -31,7 +31,6 @@ function stateOf(res: Envelope<{ login_status?: unknown }>): Exclude<LoginState,
   return res.data.login_status === 'no' ? 'not_logged_in' : 'logged_in'
 }
 
-
 /** "no" is not logged in; any other value counts as logged in. */
 export async function askLoginState(): Promise<LoginState> {
   const res = await req_ok<{ login_status?: unknown }>('account/index/get_state', { role: ROLE })

@@ -3,7 +3,7 @@
 // capacitor.config.ts, patches the page's fetch, not a worker's); the app's code installs the
 // last three with the browser's other services (web/index: installMissingWebServices).
 import type { Services } from '../types'
-import { createWebStartServices } from '../web/start'
+import { createWebHttp } from '../web/http'
 import { createMirroredStorage, type MirroredStorage } from './storage'
 import { CapacitorBluetoothClient } from '../bluetooth/capacitor'
 import { createNativeAppInfo, createNativeClipboard, createNativeImagePicker, createNativeLocation, createNativeShare, createNativeWakeLock } from './devices'
@@ -14,7 +14,7 @@ type FromTheBrowser = 'audio' | 'phone' | 'payment'
 
 export function createCapacitorServices(): Omit<Services, FromTheBrowser> & { storage: MirroredStorage } {
   return {
-    http: createWebStartServices({ requestWorker: false }).http,
+    http: createWebHttp({ worker: false }),
     storage: createMirroredStorage(),
     clipboard: createNativeClipboard(),
     share: createNativeShare(),

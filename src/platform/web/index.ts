@@ -48,9 +48,10 @@ const laterServices: { [K in keyof LaterServices]: (http: HttpService) => LaterS
  * cashier). Needs the HTTP service installed.
  */
 export function installMissingWebServices(): void {
-  const missing: Partial<Services> = {}
-  for (const [name, create] of Object.entries(laterServices) as Array<[keyof LaterServices, (http: HttpService) => never]>) {
-    if (!(name in services)) missing[name] = create(services.http)
+  const missing: Partial<LaterServices> = {}
+  const fill = <K extends keyof LaterServices>(name: K): void => {
+    if (!(name in services)) missing[name] = laterServices[name](services.http)
   }
+  for (const name of Object.keys(laterServices) as Array<keyof LaterServices>) fill(name)
   installServices(missing)
 }
