@@ -11,6 +11,7 @@ import { iconFontFile } from './vite-plugins/iconFontFile.ts'
 import { startupGroups } from './vite-plugins/startupChunks.ts'
 import { perComponent } from './vite-plugins/vantPerComponent.ts'
 import { compileAtLoad } from './vite-plugins/compileAtLoad.ts'
+import { dropHtmlComments } from './vite-plugins/htmlComments.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PAGE = 'src/pages/login/login.vue'
@@ -26,7 +27,8 @@ const STARTUP_LAYERS = [
   { name: 'order-pages', files: ['src/pages/food_order/list.vue', 'src/pages/wash_order/list.vue', 'src/pages/food_order/detail.vue'] },
 ]
 
-// What a start runs, logged in or not, is compiled as it downloads rather than at each first call.
+// What a start runs, logged in or not, is compiled as it downloads rather than at each first call
+// (the entry, ~2 KB, compiles in no time either way).
 const COMPILED_AT_LOAD = new Set(['vue', 'start', 'first-screen', 'home-tab'])
 
 // The login logo is preloaded: the entry page draws it at once on every start, logged in or not, as
@@ -34,7 +36,7 @@ const COMPILED_AT_LOAD = new Set(['vue', 'start', 'first-screen', 'home-tab'])
 // base './' keeps the build working from the root of any origin and inside the native shell.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE], [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), compileAtLoad((chunk) => chunk.isEntry || COMPILED_AT_LOAD.has(chunk.name)), precompress(), chunkReport()],
+  plugins: [vue(), Components({ resolvers: [perComponent(VantResolver())], dts: false }), csp(), preloadFirstScreen(root, ['src/app.ts', ENTRY_PAGE], [{ href: process.env.VITE_LOGO_URL || './static/logo.png', as: 'image' }]), iconFontFile(), compileAtLoad((chunk) => COMPILED_AT_LOAD.has(chunk.name)), dropHtmlComments(), precompress(), chunkReport()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

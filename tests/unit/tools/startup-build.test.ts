@@ -1,10 +1,11 @@
 // The build's start-up rules: which modules go into the start-up's layered chunks, the icon font
-// moved out of the style sheets, and which chunks are compiled at load.
+// moved out of the style sheets, which chunks are compiled at load, and the page without comments.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { COMPILE_AT_LOAD, compileAtLoad } from '../../../vite-plugins/compileAtLoad'
+import { dropHtmlComments } from '../../../vite-plugins/htmlComments'
 import { startupGroups } from '../../../vite-plugins/startupChunks'
 import { iconFontFile, relativeTo } from '../../../vite-plugins/iconFontFile'
 
@@ -113,5 +114,17 @@ describe('chunks compiled at load', () => {
     expect(read('assets/later.js')).toBe(written['assets/later.js'])
     expect(read('assets/a.css')).toBe(written['assets/a.css'])
     fs.rmSync(dir, { recursive: true })
+  })
+})
+
+describe('the page without its comments', () => {
+  const drop = (dropHtmlComments().transformIndexHtml as { handler: (html: string) => string }).handler
+  it.each([
+    ['a comment line goes whole', '<head>\n    <!-- a note -->\n    <meta charset="UTF-8" />\n</head>', '<head>\n    <meta charset="UTF-8" />\n</head>'],
+    ['one over several lines', '<a>\n  <!-- one\n  two -->\n  <b></b>', '<a>\n  <b></b>'],
+    ['each of several', '<!-- x --><i></i><!-- y -->', '<i></i>'],
+    ['markup without comments stays as it is', '<meta content="a -- b" />', '<meta content="a -- b" />'],
+  ])('%s', (_case, html, expected) => {
+    expect(drop(html)).toBe(expected)
   })
 })
