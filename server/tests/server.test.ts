@@ -195,6 +195,9 @@ describe('pages and files', () => {
       fs.writeFileSync(asset, script)
       precompressFile(asset)
       fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}')
+      fs.mkdirSync(path.join(dir, 'static', 'tab'), { recursive: true })
+      fs.writeFileSync(path.join(dir, 'static', 'logo.png'), 'png')
+      fs.writeFileSync(path.join(dir, 'static', 'tab', 'home.png'), 'png')
       return dir
     }
     const get = (url: string, acceptEncoding?: string) =>
@@ -216,6 +219,14 @@ describe('pages and files', () => {
       expect(res.headers).not.toHaveProperty('last-modified')
       expect(res.headers.vary).toMatch(/accept-encoding/i)
       expect(decode(res.rawPayload).toString('utf8')).toBe(script)
+    })
+
+    it.each(['/static/logo.png', '/static/tab/home.png'])('has the app\'s own picture %s used for an hour, then revalidated', async (url) => {
+      app = await startApp({ staticDir: builtApp(), devMode: false })
+      const res = await get(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe('public, max-age=3600')
+      expect(res.headers.etag).toBeTruthy()
     })
 
     it.each(['/', '/index.html', '/pages/home/home', '/manifest.webmanifest'])('has %s revalidated on every load', async (url) => {
