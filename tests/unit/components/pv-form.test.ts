@@ -49,9 +49,15 @@ const TYPES = [
 enableAutoUnmount(afterEach)
 
 let fakes: FakeServices
+// A saved form goes back 1000 ms after the answer (a save in the loading tests too): on fake timers
+// that step dies with its test instead of landing in a later one's navigation log on a slow machine.
 beforeEach(() => {
+  vi.useFakeTimers()
   fakes = installFakeServices()
   resetRuntimeLog()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 function mountForm(props: Record<string, unknown> = {}) {
@@ -144,15 +150,6 @@ describe('pvForm loading in edit mode', () => {
 })
 
 describe('pvForm saving', () => {
-  // A saved form goes back 1000 ms after the answer: on fake timers that step dies with its test
-  // instead of landing in the next one's navigation log on a slow machine.
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
   it('sends every column (untouched ones with the loaded value), the id and the extra fields, then goes back', async () => {
     fakes.http.on('coupon/get_item', ok({ info: RECORD })).on('get_seller_shop_list', ok({ list: SHOPS })).on('coupon/type_list', ok({ list: TYPES }))
     fakes.http.on('coupon/save', ok({}, '保存成功'))
