@@ -9,11 +9,7 @@ import { createWebStorage } from './storage'
 
 export type StartServices = Pick<Services, 'http' | 'storage' | 'appInfo'>
 
-export interface WebServicesOptions {
-  /** HTTP from a worker of its own (see ./http); the native shell's HTTP stack patches only the page's fetch. */
-  requestWorker: boolean
-}
-
-export function createWebStartServices(options: WebServicesOptions = { requestWorker: true }): StartServices {
-  return { http: createWebHttp({ worker: options.requestWorker }), storage: createWebStorage(), appInfo: createWebAppInfo() }
+/** HTTP from a worker of its own (see ./http; the native shell builds its own from the page). */
+export function createWebStartServices(): StartServices {
+  return { http: createWebHttp({ worker: true }), storage: createWebStorage(), appInfo: createWebAppInfo() }
 }

@@ -5,9 +5,9 @@
 
 const EDITABLE = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])'
 
-export function dropSelectionOfHiddenPage(doc: Document = document): void {
-  const selection = doc.getSelection()
+export function dropSelectionOfHiddenPage(): void {
+  const selection = document.getSelection()
   if (!selection || selection.rangeCount === 0) return
-  if (doc.activeElement?.matches(EDITABLE)) return
+  if (document.activeElement?.matches(EDITABLE)) return
   selection.removeAllRanges()
 }
