@@ -52,9 +52,15 @@ interface Load {
 
 /**
  * From the first script of the page: the moment `ready` is in the page, a tiny text marker with an
- * `elementtiming` attribute goes in too; it is painted in the same frame, and its entry tells when.
+ * `elementtiming` attribute goes in too; it is painted in the same frame, and its entry tells when
+ * (`window.__readyPaint`).
  */
 function markReadyPaint(selector: string): void {
+  ;(window as unknown as { __readyPaint: Promise<number> }).__readyPaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      resolve((list.getEntries()[0] as PerformanceEntry & { renderTime: number }).renderTime)
+    }).observe({ type: 'element', buffered: true })
+  })
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return
     observer.disconnect()
@@ -65,6 +71,29 @@ function markReadyPaint(selector: string): void {
     document.body.append(marker)
   })
   observer.observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * The marker's paint, awaited over the DevTools protocol. Playwright's locators and `evaluate` first
+ * put its own scripts into the page (~60-100 ms of main thread at 4x CPU); goto returns at the load
+ * event, which the app reaches while its start-up is still under way and the bare page only after
+ * its form is painted, so waiting with them would add that work to the app's start alone.
+ */
+async function readyPainted(cdp: CDPSession): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the form was not painted within 30 s')), 30_000)
+  })
+  try {
+    const { result, exceptionDetails } = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__readyPaint', awaitPromise: true, returnByValue: true }),
+      timeout,
+    ])
+    if (exceptionDetails) throw new Error(`the paint marker failed: ${exceptionDetails.text}`)
+    return result.value as number
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
@@ -94,6 +123,7 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
     })
     await onWorkerLoads(cdp, (load) => (allBytes += load.encodedDataLength))
     await page.goto(origin + '/')
+    const readyPaintMs = await readyPainted(cdp)
     await page.locator(ready).first().waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')
     const lcpMs = await page.evaluate(() => new Promise<number>((resolve) => {
@@ -101,11 +131,6 @@ async function coldLoad(phone: Phone, origin: string, ready: string): Promise<Lo
         const entries = list.getEntries()
         resolve(entries[entries.length - 1]!.startTime)
       }).observe({ type: 'largest-contentful-paint', buffered: true })
-    }))
-    const readyPaintMs = await page.evaluate(() => new Promise<number>((resolve) => {
-      new PerformanceObserver((list) => {
-        resolve((list.getEntries()[0] as PerformanceEntry & { renderTime: number }).renderTime)
-      }).observe({ type: 'element', buffered: true })
     }))
     return { jsCssBytes, allBytes, lcpMs, readyPaintMs }
   } finally {
