@@ -74,10 +74,11 @@ function markReadyPaint(selector: string): void {
 }
 
 /**
- * The marker's paint, awaited over the DevTools protocol. Playwright's locators and `evaluate` first
- * put its own scripts into the page (~60-100 ms of main thread at 4x CPU); goto returns at the load
- * event, which the app reaches while its start-up is still under way and the bare page only after
- * its form is painted, so waiting with them would add that work to the app's start alone.
+ * The marker's paint, awaited over the DevTools protocol. A Playwright locator first puts its selector
+ * engine into the page (60-110 ms of main thread at 4x CPU; `evaluate` a smaller script of its own).
+ * goto returns at the load event, which the app reaches while its start-up is still under way and
+ * the bare page only after its form is painted, so waiting with them would add that work to the
+ * app's start alone.
  */
 async function readyPainted(cdp: CDPSession): Promise<number> {
   let timer: ReturnType<typeof setTimeout> | undefined
