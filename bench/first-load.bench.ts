@@ -18,6 +18,7 @@ import { onWorkerLoads } from './lib/workerLoads'
 import { report, type Budget } from './lib/budget'
 import { demoToken } from './lib/session'
 import { median } from './lib/stats'
+import { within } from './lib/within'
 
 const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
@@ -81,20 +82,12 @@ function markReadyPaint(selector: string): void {
  * app's start alone.
  */
 async function readyPainted(cdp: CDPSession): Promise<number> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the form was not painted within 30 s')), 30_000)
-  })
-  try {
-    const { result, exceptionDetails } = await Promise.race([
-      cdp.send('Runtime.evaluate', { expression: 'window.__readyPaint', awaitPromise: true, returnByValue: true }),
-      timeout,
-    ])
-    if (exceptionDetails) throw new Error(`the paint marker failed: ${exceptionDetails.text}`)
-    return result.value as number
-  } finally {
-    clearTimeout(timer)
-  }
+  const { result, exceptionDetails } = await within(
+    cdp.send('Runtime.evaluate', { expression: 'window.__readyPaint', awaitPromise: true, returnByValue: true }),
+    'the form\'s paint', 30_000,
+  )
+  if (exceptionDetails) throw new Error(`the paint marker failed: ${exceptionDetails.text}`)
+  return result.value as number
 }
 
 async function throttle(cdp: CDPSession, network: boolean): Promise<void> {

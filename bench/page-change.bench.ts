@@ -36,6 +36,7 @@ import { e2eTmpDir, repoRoot } from '../tests/e2e/paths'
 import { HOME_ROUTE, launchPhone, loginAsDemo, pageFrame, sim, startStack, type Stack } from '../tests/e2e/harness'
 import { report, type Budget } from './lib/budget'
 import { median } from './lib/stats'
+import { within as withinMs } from './lib/within'
 
 const ROUNDS = Number(process.env.PAGE_CHANGE_ROUNDS ?? 15)
 const CPU_SLOWDOWN = 4
@@ -146,13 +147,7 @@ const ROAD_TIMER = `
   })()
 `
 
-function within<T>(promise: Promise<T>, what: string, timeoutMs = WAIT_MS): Promise<T> {
-  let timer: NodeJS.Timeout | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${timeoutMs} ms`)), timeoutMs)
-  })
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer))
-}
+const within = <T>(promise: Promise<T>, what: string, timeoutMs = WAIT_MS): Promise<T> => withinMs(promise, what, timeoutMs)
 
 interface Road {
   /** What to tap (the first visible match). */
